@@ -1,0 +1,34 @@
+// Renders our own SVG artwork in this folder to the PNG assets the app uses, in Chromium.
+// Usage: node scripts/artwork/render.mjs [name ...]   (default: every .svg here)
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = join(here, '../../src/assets/images');
+const wanted = process.argv.slice(2);
+const files = readdirSync(here).filter((f) => f.endsWith('.svg') && (!wanted.length || wanted.includes(f.replace(/\.svg$/, ''))));
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage();
+for (const f of files) {
+  const svg = readFileSync(join(here, f), 'utf8');
+  const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100);
+  const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100);
+  // Drawn at twice the size for sharp markers on dense screens.
+  await page.setViewportSize({ width: w * 2, height: h * 2 });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="width:${w * 2}px;height:${h * 2}px;display:block" `)}</body></html>`);
+  // "name.jpg.svg" becomes the photo-like "name.jpg"; every other file a transparent PNG.
+  const jpeg = f.endsWith('.jpg.svg');
+  const target = join(out, jpeg ? f.replace(/\.svg$/, '') : f.replace(/\.svg$/, '.png'));
+  await page.screenshot({ path: target, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, clip: { x: 0, y: 0, width: w * 2, height: h * 2 } });
+  console.log('rendered', f);
+}
+await browser.close();

@@ -1,0 +1,49 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { AMapConfig } from './common/config/amap_config';
+import { Log } from './common/utils/logger';
+import { PrecacheImages } from './common/utils/precache_images';
+import { UiKitIntlInstance } from './common/utils/ui_kit_intl';
+import { AppBinding } from './app_binding';
+import { GlobalRepository } from './data/repository/global_repository';
+import { AppPages } from './routes/app_pages';
+import { navigator } from './platform/navigation';
+import { NavigatorView } from './platform/navigator_view';
+
+export const APP_TITLE = '澜溪灵动网约公交';
+
+/** Starts the map services at once when the agreement was accepted on an earlier run. */
+export async function tryMapInit(showUaDialog: boolean): Promise<void> {
+  if (showUaDialog) {
+    Log.d('***** 用户未同意许可协议,延迟到ua界面点同意后初始化map ***** ');
+    return;
+  }
+  Log.d('***** 用户已经同意许可协议,提前初始化map ***** ');
+  void AMapConfig.mapInit().catch((e: unknown) => Log.error(e));
+}
+
+/** The first route, the route table, the app-wide registrations; gives the root view. */
+export function buildRootApp(): { firstRoute: string; view: React.ReactElement } {
+  const showUa = new GlobalRepository().showUADialog();
+  void tryMapInit(showUa);
+  const firstRoute = showUa ? '/u-a' : '/home';
+  document.title = APP_TITLE;
+  navigator.setRoutes(AppPages.routes);
+  navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });
+  new AppBinding().dependencies();
+  void navigator.start(firstRoute);
+  return { firstRoute, view: <RootApp /> };
+}
+
+function RootApp() {
+  UiKitIntlInstance.init(zhCN);
+  useEffect(() => PrecacheImages.init(), []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="lx-app" lang="zh-CN">
+        <NavigatorView />
+      </div>
+    </ConfigProvider>
+  );
+}

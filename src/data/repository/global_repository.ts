@@ -1,0 +1,101 @@
+import { map, of, timer, type Observable } from 'rxjs';
+import { Log } from '../../common/utils/logger';
+import { kvStore, type KeyValueStore } from '../../platform/kv_store';
+import { obs } from '../../platform/reactive';
+import { LoginInfo } from '../model/vo/login_info_model';
+import { UserRealNameInfo } from '../model/vo/user_real_name_info';
+
+export const KEY_LOGIN_INFO = 'LOGON_IN_INFO';
+export const KEY_REAL_NAME_INFO = 'REAL_NAME_INFO';
+export const KEY_SHOW_UA_DIALOG = 'SHOW_UA_DIALOG';
+export const KEY_DEACTIVATED_PREFIX = 'UR_';
+
+/** Local account state: the login, deactivated numbers, real-name information, the agreement. */
+export class GlobalRepository {
+  /** Shared by every instance: start-up builds one of its own besides the registered one. */
+  static cachedLoginInfo: LoginInfo | null = null;
+
+  /** Changes to true on a login and to false on deactivation, within this run. */
+  readonly loginFlag = obs(false);
+
+  constructor(private readonly store: KeyValueStore = kvStore()) {}
+
+  /** Whether a login with a token stands; a stored login counts from start-up on. */
+  hasLogged(): boolean {
+    const token = this.getLoginInfo()?.token;
+    return token !== undefined && token !== '';
+  }
+
+  getLoginInfo(): LoginInfo | null {
+    if (GlobalRepository.cachedLoginInfo) return GlobalRepository.cachedLoginInfo;
+    return this.findInStorage();
+  }
+
+  findInStorage(): LoginInfo | null {
+    if (GlobalRepository.cachedLoginInfo) return GlobalRepository.cachedLoginInfo;
+    const stored = this.store.read(KEY_LOGIN_INFO);
+    if (stored === undefined) return null;
+    const info = LoginInfo.fromJson(stored);
+    GlobalRepository.cachedLoginInfo = info;
+    Log.d(`=== 从存储中读取登录信息:${info.toString()} ===`);
+    return info;
+  }
+
+  saveLoginInfo(info: LoginInfo): void {
+    Log.d(`=== 写入登录信息:${info.toString()} ===`);
+    GlobalRepository.cachedLoginInfo = info;
+    this.store.write(KEY_LOGIN_INFO, info.toJson());
+    this.loginFlag.value = true;
+  }
+
+  /**
+   * Deactivates the account on this device: the number is refused from now on, the login and
+   * the identity data are gone. Yields 1 two seconds after it is listened to.
+   */
+  logOut(): Observable<number> {
+    this.toUrList();
+    this.loginFlag.value = false;
+    GlobalRepository.cachedLoginInfo = null;
+    this.store.remove(KEY_LOGIN_INFO);
+    // The next person using this phone must not find the deactivated account's identity data.
+    this.store.remove(KEY_REAL_NAME_INFO);
+    return timer(2000).pipe(map(() => 1));
+  }
+
+  toUrList(): void {
+    this.store.write(KEY_DEACTIVATED_PREFIX + (GlobalRepository.cachedLoginInfo?.phone ?? ''), '1');
+  }
+
+  inUrList(phone: string): boolean {
+    const v = this.store.read(KEY_DEACTIVATED_PREFIX + phone) ?? '0';
+    return v === '1';
+  }
+
+  getRealNameInfo(): UserRealNameInfo | null {
+    const stored = this.store.read(KEY_REAL_NAME_INFO);
+    return stored === undefined ? null : UserRealNameInfo.fromJson(stored);
+  }
+
+  saveRealNameInfo(info: UserRealNameInfo): void {
+    this.store.write(KEY_REAL_NAME_INFO, info.toJson());
+  }
+
+  hasRealNameInfo(): boolean {
+    return this.getRealNameInfo() !== null;
+  }
+
+  /** True while the agreement is still to be accepted. */
+  showUADialog(): boolean {
+    return (this.store.read(KEY_SHOW_UA_DIALOG) ?? 1) === 1;
+  }
+
+  async setRefuseShowUaDialog(): Promise<void> {
+    this.store.write(KEY_SHOW_UA_DIALOG, 0);
+    await this.store.flush();
+  }
+
+  /** The app makes no update check against the server: there is never an update. */
+  checkAppUpdate(): Observable<boolean> {
+    return of(false);
+  }
+}

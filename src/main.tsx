@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { buildRootApp } from './app';
+import { Log } from './common/utils/logger';
+import { installBackKey } from './platform/back_key';
+import { Device } from './platform/device';
+import { kvStore } from './platform/kv_store';
+import { navigator } from './platform/navigation';
+import { antdOverlayBackend, setOverlayBackend } from './platform/overlay';
+import { installRenderAdapter } from './platform/render_adapter';
+import 'antd-mobile/es/global';
+import './platform/screen.css';
+import './styles.css';
+
+/** Start-up: the stores, the status bar and orientation, then the root view. */
+export async function main(): Promise<void> {
+  await kvStore().open();
+  await Log.init();
+  await Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
+  void Device.lockPortrait().catch(() => undefined);
+  installRenderAdapter();
+  setOverlayBackend(antdOverlayBackend());
+  installBackKey(navigator);
+  const { view } = buildRootApp();
+  createRoot(document.getElementById('root')!).render(view);
+}
+
+void main();

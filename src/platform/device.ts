@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+
+export type Platform = 'android' | 'ios' | 'web';
+
+/** The bits of the device the app touches: platform, status bar, orientation, exit, clipboard. */
+export const Device = {
+  platform(): Platform {
+    return Capacitor.getPlatform() as Platform;
+  },
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  },
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  },
+
+  /** White status bar with dark icons (Android only). */
+  async setLightStatusBar(): Promise<void> {
+    if (!Device.isAndroid()) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+    await StatusBar.setStyle({ style: Style.Light });
+  },
+
+  /** Portrait only (up and upside-down); nothing in a desktop browser. */
+  async lockPortrait(): Promise<void> {
+    if (!Device.isNative()) return;
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+
+  /** Ends the app. A browser cannot end itself: the page is emptied and left. */
+  exit(code = 0): void {
+    exitHandler(code);
+  },
+
+  async copyText(text: string): Promise<void> {
+    await window.navigator.clipboard.writeText(text);
+  },
+
+  async appVersion(): Promise<{ version: string; build: string }> {
+    if (Device.isNative()) {
+      const { App } = await import('@capacitor/app');
+      const info = await App.getInfo();
+      return { version: info.version, build: info.build };
+    }
+    return { version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', build: import.meta.env.VITE_APP_BUILD ?? '' };
+  },
+};
+
+function defaultExit(code: number): void {
+  if (Device.isNative()) {
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
+    return;
+  }
+  document.documentElement.dataset.exited = String(code);
+  document.body.replaceChildren();
+  window.close();
+}
+
+let exitHandler: (code: number) => void = defaultExit;
+
+/** Tests replace the process exit. */
+export function setExitHandler(fn: ((code: number) => void) | null): void {
+  exitHandler = fn ?? defaultExit;
+}

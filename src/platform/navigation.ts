@@ -1,0 +1,259 @@
+import type { ComponentType } from 'react';
+import { container } from './container';
+import type { Owner } from './lifecycle';
+import { obs, obsList } from './reactive';
+
+/** Where a navigation goes: a route name and the argument value the page gets. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** Runs before a guarded route opens; it may send the navigation elsewhere. */
+export interface RouteGuard {
+  redirectDelegate(route: RouteSettings): Promise<RouteSettings> | RouteSettings;
+}
+
+export interface PageModule {
+  view: ComponentType;
+  /** Registers what the page needs; runs when the page opens, owned by its route instance. */
+  binding?: () => void;
+}
+
+export interface RouteDefinition extends Partial<PageModule> {
+  name: string;
+  /** Loads the page's code on first use (a page of its own chunk) instead of `view`/`binding`. */
+  load?: () => Promise<PageModule>;
+  guards?: RouteGuard[];
+}
+
+export type NavigationKind = 'push' | 'replace' | 'clear';
+
+let nextId = 1;
+
+/** One page on the stack. Registrations made by its binding belong to it. */
+export class RouteInstance implements Owner {
+  readonly id = nextId++;
+  readonly disposed = obs(false);
+  readonly result: Promise<unknown>;
+  private settle!: (value: unknown) => void;
+  private rendered = false;
+  private pending: (() => void)[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly arguments_: unknown,
+    readonly definition: RouteDefinition | undefined,
+  ) {
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get arguments(): unknown {
+    return this.arguments_;
+  }
+
+  afterFirstRender(fn: () => void): void {
+    if (this.rendered) setTimeout(fn, 0);
+    else this.pending.push(fn);
+  }
+
+  /** Called by the page host once the page is on screen. */
+  markRendered(): void {
+    if (this.rendered) return;
+    this.rendered = true;
+    const queued = this.pending;
+    this.pending = [];
+    setTimeout(() => {
+      if (!this.disposed.peek()) for (const fn of queued) fn();
+    }, 0);
+  }
+
+  /** Settles the page's result and releases what its binding registered. */
+  dispose(result?: unknown): void {
+    if (this.disposed.peek()) return;
+    this.disposed.value = true;
+    this.pending = [];
+    this.settle(result);
+    container.disposeOwner(this);
+  }
+
+  toString(): string {
+    return `Route(${this.name}#${this.id})`;
+  }
+}
+
+export interface NavigatorLogger {
+  debug(text: string): void;
+  error(text: string): void;
+}
+
+/** Consulted on the system back key; answering true keeps the page. */
+export type BackInterceptor = () => boolean;
+
+const MAX_REDIRECTS = 8;
+
+/**
+ * The page stack. Every page of the stack stays mounted; only the top one is shown. Push and
+ * replace give a promise of the opened page's result, which every way of leaving settles.
+ */
+export class Navigator {
+  readonly stack = obsList<RouteInstance>();
+  private routes = new Map<string, RouteDefinition>();
+  private backInterceptors = new Map<RouteInstance, BackInterceptor[]>();
+  private logger: NavigatorLogger = { debug: () => {}, error: (t) => console.error(t) };
+
+  setRoutes(routes: RouteDefinition[]): void {
+    // Copies: loading a page fills in its view and binding.
+    this.routes = new Map(routes.map((r) => [r.name, { ...r }]));
+  }
+
+  setLogger(logger: NavigatorLogger): void {
+    this.logger = logger;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get current(): RouteInstance | undefined {
+    return this.stack.length ? this.stack[this.stack.length - 1] : undefined;
+  }
+
+  /** Whether a page of that name stands anywhere on the stack. */
+  contains(name: string): boolean {
+    return this.stack.some((r) => r.name === name);
+  }
+
+  /** The first page; an unknown name shows the "page not found" page. */
+  start(name: string, args?: unknown): Promise<unknown> {
+    return this.navigate('clear', { name, arguments: args });
+  }
+
+  push(name: string, args?: unknown): Promise<unknown> {
+    return this.navigate('push', { name, arguments: args });
+  }
+
+  replace(name: string, args?: unknown): Promise<unknown> {
+    return this.navigate('replace', { name, arguments: args });
+  }
+
+  /** Closes every page; the named page becomes the only one. */
+  clear(name: string, args?: unknown): Promise<unknown> {
+    return this.navigate('clear', { name, arguments: args });
+  }
+
+  /** Closes the top page, handing `result` to whoever opened it. The last page stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) {
+      this.logger.debug('=== Navigator back ignored: last page ===');
+      return false;
+    }
+    const top = this.stack.pop()!;
+    this.backInterceptors.delete(top);
+    top.dispose(result);
+    return true;
+  }
+
+  /**
+   * The system back key (browser back, Android back button): asks the top page's interceptors,
+   * then pops. False when nothing in the app took it: the last page leaves the app.
+   */
+  systemBack(): boolean {
+    const top = this.current;
+    if (top) for (const fn of [...(this.backInterceptors.get(top) ?? [])].reverse()) if (fn()) return true;
+    return this.back();
+  }
+
+  /** While registered, `fn` is asked first when the back key is pressed on `route`. */
+  addBackInterceptor(route: RouteInstance, fn: BackInterceptor): () => void {
+    const list = this.backInterceptors.get(route) ?? [];
+    list.push(fn);
+    this.backInterceptors.set(route, list);
+    return () => {
+      const l = this.backInterceptors.get(route);
+      if (l) this.backInterceptors.set(route, l.filter((x) => x !== fn));
+    };
+  }
+
+  private navigate(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
+    const def = this.routes.get(target.name);
+    if (!def?.guards?.length && !this.needsLoad(def)) return this.open(kind, target);
+    return this.guarded(kind, target)
+      .then(async (settings) => {
+        if (!settings) return undefined;
+        await this.ensureLoaded(this.routes.get(settings.name));
+        return this.open(kind, settings);
+      })
+      .catch((e: unknown) => {
+        this.logger.error(`=== Navigator could not open ${target.name}: ${String(e)} ===`);
+        return undefined;
+      });
+  }
+
+  private needsLoad(def: RouteDefinition | undefined): boolean {
+    return !!def?.load && !def.view;
+  }
+
+  private async ensureLoaded(def: RouteDefinition | undefined): Promise<void> {
+    if (!def || !this.needsLoad(def)) return;
+    const page = await def.load!();
+    def.view = page.view;
+    def.binding = page.binding;
+  }
+
+  /** Runs the guards (of every redirect target too) and gives where to go. */
+  private async guarded(kind: NavigationKind, target: RouteSettings): Promise<RouteSettings | undefined> {
+    let settings = target;
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const def = this.routes.get(settings.name);
+      if (!def?.guards?.length) return settings;
+      let redirected: RouteSettings | undefined;
+      for (const guard of def.guards) {
+        const next = await guard.redirectDelegate(settings);
+        if (next.name !== settings.name) {
+          redirected = next;
+          break;
+        }
+        settings = next;
+      }
+      if (!redirected) return settings;
+      this.logger.debug(`=== Navigator ${kind} ${target.name} redirected to ${redirected.name} ===`);
+      settings = redirected;
+    }
+    this.logger.error(`=== Navigator too many redirects from ${target.name} ===`);
+    return undefined;
+  }
+
+  private open(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
+    const def = this.routes.get(target.name);
+    if (!def?.view && kind !== 'clear') {
+      this.logger.error(`=== Navigator: no page named ${target.name} ===`);
+      return Promise.resolve(undefined);
+    }
+    if (!def?.view) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
+    if (kind === 'replace' && this.stack.length) {
+      const top = this.stack.pop()!;
+      this.backInterceptors.delete(top);
+      top.dispose();
+    } else if (kind === 'clear') {
+      while (this.stack.length) {
+        const top = this.stack.pop()!;
+        this.backInterceptors.delete(top);
+        top.dispose();
+      }
+    }
+    const route = new RouteInstance(target.name, target.arguments, def);
+    if (def?.binding) {
+      try {
+        container.runOwned(route, def.binding);
+      } catch (e) {
+        this.logger.error(`=== Navigator binding of ${target.name} failed: ${String(e)} ===`);
+      }
+    }
+    this.stack.push(route);
+    return route.result;
+  }
+}
+
+/** The app's one navigator. */
+export const navigator = new Navigator();

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { container, type Key } from './container';
+import { navigator as appNavigator, type Navigator, type RouteInstance } from './navigation';
+
+const RouteContext = createContext<RouteInstance | null>(null);
+
+/** The route instance of the page this view belongs to. */
+export function useRoute(): RouteInstance | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Looks a registered instance up once per mount: a page that is being removed never builds its
+ * controller again.
+ */
+export function useFind<T>(key: Key<T>, tag = ''): T {
+  const [instance] = useState(() => container.find(key, tag));
+  return instance;
+}
+
+function NotFoundPage({ name }: { name: string }) {
+  return (
+    <div className="lx-not-found" role="alert">
+      <div className="lx-not-found__title">页面未找到</div>
+      <div className="lx-not-found__name">{name}</div>
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { error?: unknown }> {
+  state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  componentDidCatch(error: unknown) {
+    console.error(`page ${this.props.name} failed`, error);
+  }
+  render() {
+    if (this.state.error !== undefined) {
+      return (
+        <div className="lx-not-found" role="alert">
+          <div className="lx-not-found__title">页面出错了</div>
+          <div className="lx-not-found__name">{this.props.name}</div>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+const RouteHost = observer(function RouteHost({ route, top }: { route: RouteInstance; top: boolean }) {
+  useEffect(() => route.markRendered(), [route]);
+  if (route.disposed.value) return null;
+  const View = route.definition?.view;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className="lx-page"
+        data-route={route.name}
+        aria-hidden={top ? undefined : true}
+        inert={!top}
+        style={{ visibility: top ? 'visible' : 'hidden' }}
+      >
+        <PageErrorBoundary name={route.name}>{View ? <View /> : <NotFoundPage name={route.name} />}</PageErrorBoundary>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/** Renders the whole stack; covered pages stay mounted, hidden. */
+export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const stack = navigator.stack;
+  return (
+    <div className="lx-stack">
+      {stack.map((route, i) => (
+        <RouteHost key={route.id} route={route} top={i === stack.length - 1} />
+      ))}
+    </div>
+  );
+});

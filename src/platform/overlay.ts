@@ -1,0 +1,105 @@
+import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import { obs } from './reactive';
+
+export type OverlayKind = 'loading' | 'info' | 'success' | 'error';
+
+export interface OverlayState {
+  id: number;
+  kind: OverlayKind;
+  text: string;
+}
+
+/** Draws the overlay; the app uses antd-mobile's Toast, unit tests a recorder. */
+export interface OverlayBackend {
+  show(state: OverlayState, durationMs: number): void;
+  clear(): void;
+}
+
+/** How long info, success and error messages stay. */
+export const MESSAGE_MS = 2000;
+
+let backend: OverlayBackend | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** What the overlay shows now (nothing once it closed). */
+export const overlayState = obs<OverlayState | null>(null);
+
+function present(kind: OverlayKind, text: string, durationMs: number): number {
+  const state = { id: nextId++, kind, text };
+  if (timer !== undefined) clearTimeout(timer);
+  timer = durationMs > 0 ? setTimeout(() => close(state.id), durationMs) : undefined;
+  overlayState.value = state;
+  backend?.show(state, durationMs);
+  return state.id;
+}
+
+function close(id?: number): void {
+  const now = overlayState.peek();
+  if (!now || (id !== undefined && now.id !== id)) return;
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  overlayState.value = null;
+  backend?.clear();
+}
+
+/**
+ * The one global overlay: a loading indicator or a short message. A new one replaces whatever
+ * shows. Each call answers a handle; `dismiss(handle)` closes only that one, so a caller never
+ * wipes a message that somebody else put up meanwhile.
+ */
+export const Overlay = {
+  show(text = ''): number {
+    return present('loading', text, 0);
+  },
+  showInfo(text: string): number {
+    return present('info', text, MESSAGE_MS);
+  },
+  showSuccess(text: string): number {
+    return present('success', text, MESSAGE_MS);
+  },
+  showError(text: string): number {
+    return present('error', text, MESSAGE_MS);
+  },
+  /** Without a handle, closes whatever shows. */
+  dismiss(handle?: number): void {
+    close(handle);
+  },
+};
+
+export function setOverlayBackend(b: OverlayBackend | null): void {
+  backend = b;
+}
+
+const ICON_SIZE = 36;
+
+function infoIcon() {
+  return createElement(
+    'svg',
+    { width: ICON_SIZE, height: ICON_SIZE, viewBox: '0 0 24 24', 'aria-hidden': true },
+    createElement('circle', { cx: 12, cy: 12, r: 10, fill: 'none', stroke: 'currentColor', strokeWidth: 2 }),
+    createElement('rect', { x: 11, y: 10, width: 2, height: 7, fill: 'currentColor' }),
+    createElement('rect', { x: 11, y: 6, width: 2, height: 2, fill: 'currentColor' }),
+  );
+}
+
+/** The overlay drawn with antd-mobile's Toast (one toast at a time, as the app needs). */
+export function antdOverlayBackend(): OverlayBackend {
+  return {
+    show(state, durationMs) {
+      const icon =
+        state.kind === 'loading' ? 'loading' : state.kind === 'success' ? 'success' : state.kind === 'error' ? 'fail' : infoIcon();
+      Toast.show({
+        content: state.text || undefined,
+        icon,
+        duration: durationMs,
+        maskClickable: true,
+        maskClassName: `lx-overlay lx-overlay--${state.kind}`,
+      });
+    },
+    clear() {
+      Toast.clear();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// A fresh app for each unit test: empty container and page stack, an open in-memory key-value
+// store, the overlay recorded instead of drawn, and the log lines captured.
+import { vi } from 'vitest';
+import { Log, type LogLevel } from '../common/utils/logger';
+import { GlobalRepository } from '../data/repository/global_repository';
+import { container } from '../platform/container';
+import { setExitHandler } from '../platform/device';
+import { KeyValueStore, memoryBackend, setKvStore } from '../platform/kv_store';
+import { MapSdk } from '../platform/map/map_sdk';
+import { navigator } from '../platform/navigation';
+import { overlayState, setOverlayBackend, Overlay, type OverlayState } from '../platform/overlay';
+
+export interface LogLine {
+  level: LogLevel;
+  text: string;
+  stack?: string;
+}
+
+/** Every log line written from now on (the store and the console are left alone). */
+export function captureLogs(): LogLine[] {
+  const lines: LogLine[] = [];
+  vi.spyOn(Log, 'logThis').mockImplementation((text, level, options) => {
+    lines.push({ level, text, stack: options?.stackTrace });
+  });
+  return lines;
+}
+
+/** Every overlay state shown from now on. */
+export function captureOverlay(): OverlayState[] {
+  const shown: OverlayState[] = [];
+  setOverlayBackend({ show: (s) => shown.push(s), clear: () => undefined });
+  return shown;
+}
+
+/** An open store in memory, installed as the app's store. */
+export async function memoryStore(initial: Record<string, string> = {}) {
+  const backend = memoryBackend(initial);
+  const store = new KeyValueStore(backend);
+  await store.open();
+  setKvStore(store);
+  return { store, backend };
+}
+
+export function resetApp(): void {
+  while (navigator.stack.length) navigator.stack.pop()!.dispose();
+  container.reset();
+  navigator.setRoutes([]);
+  setKvStore(null);
+  setOverlayBackend(null);
+  Overlay.dismiss();
+  overlayState.value = null;
+  setExitHandler(null);
+  GlobalRepository.cachedLoginInfo = null;
+  MapSdk.reset();
+  Log.reset();
+}

@@ -1,0 +1,7 @@
+import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { resetApp } from './app_fixture';
+
+afterEach(() => {
+  resetApp();
+});

@@ -1,0 +1,49 @@
+import { Button } from 'antd-mobile';
+import { BusNavigator } from '../../../navigator';
+import { Device } from '../../../platform/device';
+import { h, sp, w } from '../../../platform/screen';
+import './ua_dialog.css';
+
+const LINK_COLOR = '#00C8FF';
+
+/** The agreement dialog: "同意" runs `onAgree`; the other button ends the app. */
+export function UaDialog({ onAgree }: { onAgree: () => void }) {
+  const doQuit = () => Device.exit(0);
+  return (
+    <div className="lx-ua-mask" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="lx-ua-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="lx-ua-title"
+        style={{ width: `calc(100vw - ${w(120)})`, height: h(640) }}
+      >
+        <div id="lx-ua-title" className="lx-ua-title" style={{ fontSize: sp(32) }}>
+          协议须知
+        </div>
+        <div className="lx-ua-body" style={{ fontSize: sp(28) }}>
+          {'感谢您对澜溪公交一直以来的信任！\n\n'}
+          {
+            '为了更好的保护您的个人信息安全和您的权益，在您开始使用本应用之前，请您务必仔细阅读并充分理解我们的《用户使用协议》,《用户隐私协议》。我们将严格按照您同意的各项条款使用和保护您的个人信息，并提供相关服务\n\n\n'
+          }
+          {'详细信息请阅读完整版'}
+          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={() => BusNavigator.toAgreement()}>
+            《用户使用协议》
+          </a>
+          {'和'}
+          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={() => BusNavigator.toPolicy()}>
+            《用户隐私协议》
+          </a>
+        </div>
+        <div className="lx-ua-buttons">
+          <Button block color="primary" onClick={onAgree}>
+            同意
+          </Button>
+          <Button block color="primary" fill="outline" onClick={doQuit}>
+            不同意并退出APP
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+  server: {
+    // The stub server answers the API paths during development.
+    proxy: {
+      '/custom-server-lq': 'http://127.0.0.1:4310',
+      '/custom-manager-lq': 'http://127.0.0.1:4310',
+      '/lqH5': 'http://127.0.0.1:4310',
+      '/__stub': 'http://127.0.0.1:4310',
+      '/amap': 'http://127.0.0.1:4310',
+    },
+  },
+});
