@@ -1,0 +1,16 @@
+// Builds the app and serves it with the stub operator server on one local port.
+import { spawn, spawnSync } from 'node:child_process';
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? '4310';
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, HOST: process.env.HOST ?? '0.0.0.0' },
+});
+console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window shows it best).`);
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
