@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest';
+import { captureLogs, memoryStore } from '../../test/app_fixture';
+import { LoginInfo } from '../model/vo/login_info_model';
+import { UserRealNameInfo } from '../model/vo/user_real_name_info';
+import { GlobalRepository } from './global_repository';
+
+const TOKEN = 'tok-5f2a9c1e77';
+const stored = (info: object) => ({ LOGON_IN_INFO: JSON.stringify(info) });
+
+describe('GlobalRepository login state', () => {
+  it('without a stored login: nothing, not logged in, and the store is asked again on each call', async () => {
+    const { store } = await memoryStore();
+    const repo = new GlobalRepository(store);
+    const read = vi.spyOn(store, 'read');
+    expect(repo.getLoginInfo()).toBeNull();
+    expect(repo.getLoginInfo()).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(repo.hasLogged()).toBe(false);
+  });
+
+  it('counts a stored login from start-up on, and caches it for every instance', async () => {
+    const { store } = await memoryStore(stored({ token: TOKEN, phone: '13812345678', nickName: 'n', avatar: null }));
+    const repo = new GlobalRepository(store);
+    expect(repo.hasLogged()).toBe(true);
+    expect(GlobalRepository.cachedLoginInfo?.token).toBe(TOKEN);
+    expect(new GlobalRepository(store).getLoginInfo()).toBe(GlobalRepository.cachedLoginInfo);
+  });
+
+  it.each([
+    { name: 'an empty token', info: { token: '', phone: '13812345678' } },
+    { name: 'no token', info: { phone: '13812345678' } },
+  ])('is not logged in with $name', async ({ info }) => {
+    const { store } = await memoryStore(stored(info));
+    const repo = new GlobalRepository(store);
+    expect(repo.getLoginInfo()?.phone).toBe('13812345678');
+    expect(repo.hasLogged()).toBe(false);
+  });
+
+  it('fails the read of a stored value of the wrong kind, and changes nothing', async () => {
+    const { store } = await memoryStore(stored({ token: 12 }));
+    const repo = new GlobalRepository(store);
+    expect(() => repo.getLoginInfo()).toThrow(TypeError);
+    expect(store.read('LOGON_IN_INFO')).toEqual({ token: 12 });
+  });
+
+  it('saves a login: cache, stored form in key order, and the flag', async () => {
+    const { store } = await memoryStore();
+    const repo = new GlobalRepository(store);
+    repo.saveLoginInfo(new LoginInfo(TOKEN, '13812345678', 'nick', 'a.png'));
+    expect(repo.hasLogged()).toBe(true);
+    expect(repo.loginFlag.value).toBe(true);
+    expect(Object.keys(store.read('LOGON_IN_INFO') as object)).toEqual(['token', 'phone', 'nickName', 'avatar']);
+  });
+
+  it('never logs the token, and shows the phone only in part', async () => {
+    const logs = captureLogs();
+    const { store } = await memoryStore(stored({ token: TOKEN, phone: '13812345678' }));
+    const repo = new GlobalRepository(store);
+    repo.getLoginInfo();
+    repo.saveLoginInfo(new LoginInfo(TOKEN, '13912345678'));
+    expect(logs).toHaveLength(2);
+    for (const line of logs) {
+      expect(line.text).not.toContain(TOKEN);
+      expect(line.text).not.toMatch(/1[38]9?12345678/);
+    }
+    expect(logs[1].text).toBe('=== 写入登录信息:LoginInfo{token: ***, phone: 139****5678, nickName: null, avatar: null} ===');
+  });
+});
+
+describe('GlobalRepository deactivation', () => {
+  it('marks the number, clears the login and the identity data, and yields 1 after two seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, backend } = await memoryStore(stored({ token: TOKEN, phone: '13812345678' }));
+      const repo = new GlobalRepository(store);
+      repo.saveRealNameInfo(new UserRealNameInfo('110101199003076512', '张三', '13900001111', '李四'));
+      repo.getLoginInfo();
+      repo.loginFlag.value = true;
+      const values: number[] = [];
+      repo.logOut().subscribe((v) => values.push(v));
+      expect(store.read('UR_13812345678')).toBe('1');
+      expect(store.has('LOGON_IN_INFO')).toBe(false);
+      expect(store.has('REAL_NAME_INFO')).toBe(false);
+      expect(repo.getLoginInfo()).toBeNull();
+      expect(repo.hasLogged()).toBe(false);
+      expect(repo.loginFlag.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(values).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(values).toEqual([1]);
+      await store.flush();
+      expect(backend.data.get('UR_13812345678')).toBe('"1"');
+      expect(repo.inUrList('13812345678')).toBe(true);
+      expect(repo.inUrList('13900001111')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { value: '"1"', refused: true },
+    { value: '"0"', refused: false },
+    { value: '1', refused: false },
+  ])('refuses a number only for the text "1" (stored $value)', async ({ value, refused }) => {
+    const { store } = await memoryStore({ UR_13812345678: value });
+    expect(new GlobalRepository(store).inUrList('13812345678')).toBe(refused);
+  });
+});
+
+describe('GlobalRepository real-name information and agreement', () => {
+  it('gives back what was saved, and counts an empty record as present', async () => {
+    const { store } = await memoryStore();
+    const repo = new GlobalRepository(store);
+    expect(repo.hasRealNameInfo()).toBe(false);
+    repo.saveRealNameInfo(new UserRealNameInfo());
+    expect(repo.hasRealNameInfo()).toBe(true);
+    const full = new UserRealNameInfo('110101199003076512', '张三', '13900001111', '李四');
+    repo.saveRealNameInfo(full);
+    expect(repo.getRealNameInfo()).toEqual(full);
+  });
+
+  it.each([
+    { stored: undefined, show: true },
+    { stored: '1', show: true },
+    { stored: '0', show: false },
+    { stored: '"1"', show: false },
+  ])('shows the agreement for a stored flag $stored: $show', async ({ stored: flag, show }) => {
+    const { store } = await memoryStore(flag === undefined ? {} : { SHOW_UA_DIALOG: flag });
+    expect(new GlobalRepository(store).showUADialog()).toBe(show);
+  });
+
+  it('records the acceptance for later runs', async () => {
+    const { store, backend } = await memoryStore();
+    await new GlobalRepository(store).setRefuseShowUaDialog();
+    expect(backend.data.get('SHOW_UA_DIALOG')).toBe('0');
+    const { store: nextRun } = await memoryStore(Object.fromEntries(backend.data));
+    expect(new GlobalRepository(nextRun).showUADialog()).toBe(false);
+  });
+
+  it('never finds an update', async () => {
+    const { store } = await memoryStore();
+    const values: boolean[] = [];
+    new GlobalRepository(store).checkAppUpdate().subscribe((v) => values.push(v));
+    expect(values).toEqual([false]);
+  });
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { container } from './container';
+import { Controller } from './controller';
+import { Navigator, type RouteDefinition, type RouteGuard } from './navigation';
+
+const View = () => null;
+
+class PageController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+function nav(defs: Partial<RouteDefinition>[] = []) {
+  const n = new Navigator();
+  const errors: string[] = [];
+  n.setLogger({ debug: () => undefined, error: (t) => errors.push(t) });
+  n.setRoutes([
+    { name: '/a', view: View },
+    { name: '/b', view: View },
+    { name: '/c', view: View },
+    ...defs.map((d) => ({ view: View, ...d }) as RouteDefinition),
+  ]);
+  return { n, errors, names: () => n.stack.map((r) => r.name) };
+}
+
+describe('Navigator', () => {
+  it('pushes, replaces, clears and goes back', () => {
+    const { n, names } = nav();
+    void n.start('/a');
+    void n.push('/b', { x: 1 });
+    expect(names()).toEqual(['/a', '/b']);
+    expect(n.current?.arguments).toEqual({ x: 1 });
+    void n.replace('/c');
+    expect(names()).toEqual(['/a', '/c']);
+    void n.push('/b');
+    void n.clear('/b');
+    expect(names()).toEqual(['/b']);
+    expect(n.back()).toBe(false); // the last page stays
+    expect(names()).toEqual(['/b']);
+  });
+
+  it('settles every page result: with the value on back, with nothing on replace and clear', async () => {
+    const { n } = nav();
+    void n.start('/a');
+    const b = n.push('/b');
+    n.back('picked');
+    await expect(b).resolves.toBe('picked');
+
+    const c = n.push('/c');
+    void n.replace('/b');
+    await expect(c).resolves.toBeUndefined();
+
+    const d = n.push('/c');
+    const below = n.stack[n.stack.length - 2].result;
+    void n.clear('/a');
+    await expect(d).resolves.toBeUndefined();
+    await expect(below).resolves.toBeUndefined();
+  });
+
+  it('logs an unknown name and changes nothing on push and replace; a clear shows page not found', async () => {
+    const { n, errors, names } = nav();
+    void n.start('/a');
+    await expect(n.push('/nowhere')).resolves.toBeUndefined();
+    void n.replace('/nowhere');
+    expect(names()).toEqual(['/a']);
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toContain('/nowhere');
+    void n.clear('/home');
+    expect(names()).toEqual(['/home']);
+    expect(n.current?.definition).toBeUndefined();
+  });
+
+  it('runs the binding per route instance and releases it when that instance leaves', () => {
+    const { n } = nav([{ name: '/page', binding: () => container.lazyPut(PageController, () => new PageController()) }]);
+    void n.start('/a');
+    void n.push('/page');
+    const first = container.find(PageController);
+    expect(first.owner).toBe(n.current);
+    // The same page once more: the registration of the first instance is kept.
+    void n.push('/page');
+    expect(container.find(PageController)).toBe(first);
+    n.back();
+    expect(first.closed).toBe(false);
+    n.back();
+    expect(first.closed).toBe(true);
+    expect(container.isRegistered(PageController)).toBe(false);
+  });
+
+  it('runs a replaced page’s close before the new page’s binding, so both can use one type', () => {
+    const { n } = nav([
+      { name: '/p1', binding: () => container.lazyPut(PageController, () => new PageController()) },
+      { name: '/p2', binding: () => container.lazyPut(PageController, () => new PageController()) },
+    ]);
+    void n.start('/p1');
+    const old = container.find(PageController);
+    void n.replace('/p2');
+    const fresh = container.find(PageController);
+    expect(old.closed).toBe(true);
+    expect(fresh).not.toBe(old);
+    expect(fresh.owner).toBe(n.current);
+  });
+
+  it('lets a guard redirect before the binding runs, and runs the guards of the redirect target', async () => {
+    const binding = vi.fn();
+    const toLogin: RouteGuard = { redirectDelegate: async (r) => ({ name: '/login', arguments: { thenTo: r.name, ...(r.arguments as object) } }) };
+    const loginGuard = vi.fn(async (r) => r);
+    const { n, names } = nav([
+      { name: '/secret', binding, guards: [toLogin] },
+      { name: '/login', guards: [{ redirectDelegate: loginGuard }] },
+    ]);
+    void n.start('/a');
+    void n.push('/secret', { id: 3 });
+    await vi.waitFor(() => expect(names()).toEqual(['/a', '/login']));
+    expect(n.current?.arguments).toEqual({ thenTo: '/secret', id: 3 });
+    expect(binding).not.toHaveBeenCalled();
+    expect(loginGuard).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a guarded push with the result of the page it opened', async () => {
+    const pass: RouteGuard = { redirectDelegate: (r) => r };
+    const { n } = nav([{ name: '/guarded', guards: [pass] }]);
+    void n.start('/a');
+    const result = n.push('/guarded');
+    await vi.waitFor(() => expect(n.current?.name).toBe('/guarded'));
+    n.back(42);
+    await expect(result).resolves.toBe(42);
+  });
+
+  it('loads a page of its own chunk before running its binding', async () => {
+    const binding = vi.fn();
+    const load = vi.fn(async () => ({ view: View, binding }));
+    const { n, names } = nav([{ name: '/lazy', view: undefined, load }]);
+    void n.start('/a');
+    void n.push('/lazy');
+    expect(names()).toEqual(['/a']);
+    await vi.waitFor(() => expect(names()).toEqual(['/a', '/lazy']));
+    expect(binding).toHaveBeenCalledTimes(1);
+    void n.push('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the top page’s back interceptors before popping on the system back key', () => {
+    const { n, names } = nav();
+    void n.start('/a');
+    void n.push('/b');
+    let keep = true;
+    const release = n.addBackInterceptor(n.current!, () => keep);
+    expect(n.systemBack()).toBe(true);
+    expect(names()).toEqual(['/a', '/b']);
+    keep = false;
+    expect(n.systemBack()).toBe(true);
+    expect(names()).toEqual(['/a']);
+    release();
+    expect(n.systemBack()).toBe(false); // the last page: the app is left
+  });
+
+  it('tells whether a page of a name stands on the stack', () => {
+    const { n } = nav();
+    void n.start('/a');
+    void n.push('/b');
+    expect(n.contains('/a')).toBe(true);
+    expect(n.contains('/c')).toBe(false);
+  });
+});
