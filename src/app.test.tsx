@@ -9,7 +9,7 @@ import { navigator } from './platform/navigation';
 
 describe('start-up', () => {
   it.each([
-    { name: 'a fresh install', stored: {}, first: '/u-a' },
+    { name: 'a fresh install', stored: {} as Record<string, string>, first: '/u-a' },
     { name: 'an agreement still open (1)', stored: { SHOW_UA_DIALOG: '1' }, first: '/u-a' },
     { name: 'an accepted agreement (0)', stored: { SHOW_UA_DIALOG: '0' }, first: '/home' },
   ])('opens $first first for $name', async ({ stored, first }) => {
