@@ -93,6 +93,17 @@ describe('Container', () => {
     expect(c.isRegistered(Other)).toBe(true);
   });
 
+  it('keeps an app-wide instance that a page registers again, also after that page left', () => {
+    const c = new Container();
+    c.lazyPut(Service, () => new Service());
+    const appWide = c.find(Service);
+    const page = owner(1);
+    c.runOwned(page, () => c.lazyPut(Service, () => new Service()));
+    c.disposeOwner(page);
+    expect(c.find(Service)).toBe(appWide);
+    expect(appWide.events).toEqual(['init']);
+  });
+
   it('does not close a lazy registration that was never built', () => {
     const c = new Container();
     const page = owner(1);
