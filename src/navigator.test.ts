@@ -127,6 +127,20 @@ describe('BusNavigator destinations', () => {
     expect(top().args).toEqual({ from: '401' });
   });
 
+  it('opens the login page once also when it is still loading', async () => {
+    await app();
+    navigator.setRoutes([
+      { name: '/home', view: View },
+      { name: '/login', load: async () => ({ view: View }) },
+    ]);
+    void navigator.start('/home');
+    BusNavigator.toLoginWhen401();
+    BusNavigator.toLoginWhen401();
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/login']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(names()).toEqual(['/home', '/login']);
+  });
+
   it('toLogin leaves the login page alone on the stack', async () => {
     await app();
     void navigator.push('/hot-line');

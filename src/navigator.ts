@@ -41,7 +41,7 @@ export class BusNavigator {
 
   /** The login page over the current one, once: never while a login page stands on the stack. */
   static toLoginWhen401(): void {
-    if (navigator.contains('/login')) return;
+    if (navigator.containsOrOpening('/login')) return;
     void navigator.push('/login', { from: '401' });
   }
 

@@ -156,6 +156,17 @@ describe('Navigator', () => {
     expect(n.systemBack()).toBe(false); // the last page: the app is left
   });
 
+  it('tells a page that is still being opened from one that is not', async () => {
+    const { n } = nav([{ name: '/lazy', view: undefined, load: async () => ({ view: View }) }]);
+    void n.start('/a');
+    void n.push('/lazy');
+    expect(n.contains('/lazy')).toBe(false);
+    expect(n.containsOrOpening('/lazy')).toBe(true);
+    await vi.waitFor(() => expect(n.contains('/lazy')).toBe(true));
+    n.back();
+    expect(n.containsOrOpening('/lazy')).toBe(false);
+  });
+
   it('tells whether a page of a name stands on the stack', () => {
     const { n } = nav();
     void n.start('/a');

@@ -100,6 +100,8 @@ export class Navigator {
   readonly stack = obsList<RouteInstance>();
   private routes = new Map<string, RouteDefinition>();
   private backInterceptors = new Map<RouteInstance, BackInterceptor[]>();
+  /** Names of the pages whose opening waits for guards or for their code. */
+  private opening = new Map<string, number>();
   private logger: NavigatorLogger = { debug: () => {}, error: (t) => console.error(t) };
 
   setRoutes(routes: RouteDefinition[]): void {
@@ -122,6 +124,11 @@ export class Navigator {
   /** Whether a page of that name stands anywhere on the stack. */
   contains(name: string): boolean {
     return this.stack.some((r) => r.name === name);
+  }
+
+  /** Whether a page of that name stands on the stack or is being opened (guards, page loading). */
+  containsOrOpening(name: string): boolean {
+    return this.contains(name) || (this.opening.get(name) ?? 0) > 0;
   }
 
   /** The first page; an unknown name shows the "page not found" page. */
@@ -178,16 +185,23 @@ export class Navigator {
   private navigate(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
     const def = this.routes.get(target.name);
     if (!def?.guards?.length && !this.needsLoad(def)) return this.open(kind, target);
-    return this.guarded(kind, target)
-      .then(async (settings) => {
-        if (!settings) return undefined;
-        await this.ensureLoaded(this.routes.get(settings.name));
-        return this.open(kind, settings);
-      })
-      .catch((e: unknown) => {
+    this.opening.set(target.name, (this.opening.get(target.name) ?? 0) + 1);
+    const done = () => this.opening.set(target.name, (this.opening.get(target.name) ?? 1) - 1);
+    const settled = this.guarded(kind, target).then(async (settings) => {
+      if (settings) await this.ensureLoaded(this.routes.get(settings.name));
+      return settings;
+    });
+    return settled.then(
+      (settings) => {
+        done();
+        return settings ? this.open(kind, settings) : undefined;
+      },
+      (e: unknown) => {
+        done();
         this.logger.error(`=== Navigator could not open ${target.name}: ${String(e)} ===`);
         return undefined;
-      });
+      },
+    );
   }
 
   private needsLoad(def: RouteDefinition | undefined): boolean {

@@ -1,0 +1,53 @@
+/** A colour text that is not "#" followed by hexadecimal digits (a programming error). */
+export class ColorFormatError extends Error {
+  constructor(text: string) {
+    super(`not a colour text: "${text}"`);
+    this.name = 'ColorFormatError';
+  }
+}
+
+const HEX = /^[0-9a-fA-F]+$/;
+
+function hex2(n: number): string {
+  return n.toString(16).padStart(2, '0').toUpperCase();
+}
+
+/** The app's colours: texts of "#" and six digits (opaque) or eight (alpha first). */
+export class BusAppColors {
+  /** The main colour of buttons, titles and the first stop. */
+  static readonly main = '#00C8FF';
+  static readonly orange = '#FE6D12';
+  static readonly grey666 = '#666666';
+  static readonly grey999 = '#999999';
+  static readonly pageBackground = '#F7F7F7';
+
+  /**
+   * The 32-bit ARGB value of a colour text: the characters after the first are read as one
+   * hexadecimal number; a seven-character text gets full alpha; the low 32 bits are kept.
+   */
+  static hexToArgb(text: string): number {
+    const digits = text.slice(1);
+    if (!HEX.test(digits)) throw new ColorFormatError(text);
+    // BigInt keeps texts longer than 13 digits exact before the low 32 bits are taken.
+    let value = BigInt(`0x${digits}`);
+    if (text.length === 7) value += 0xff000000n;
+    return Number(value & 0xffffffffn);
+  }
+
+  /**
+   * The CSS form of a colour text: "#RRGGBB" when opaque, else "rgba(r, g, b, a)". CSS puts the
+   * alpha of eight-digit texts last, so "#AARRGGBB" must never reach a style as it is.
+   */
+  static hexToColor(text: string): string {
+    return BusAppColors.argbToCss(BusAppColors.hexToArgb(text));
+  }
+
+  static argbToCss(argb: number): string {
+    const a = (argb >>> 24) & 0xff;
+    const r = (argb >>> 16) & 0xff;
+    const g = (argb >>> 8) & 0xff;
+    const b = argb & 0xff;
+    if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
+    return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  }
+}

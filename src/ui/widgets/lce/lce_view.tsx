@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode } from 'react';
+import type { Key } from '../../../platform/container';
+import { useFind } from '../../../platform/navigator_view';
+import { Empty } from './empty';
+import { LcePageState, type LceController, type LceListController } from './lce';
+import { Loading } from './loading';
+import './lce.css';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyLce = LceController<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyLceList = LceListController<any>;
+/** The type of the object a controller loads. */
+export type LceDataOf<C> = C extends LceController<infer T> ? T : never;
+/** The type of a list controller's items. */
+export type LceItemOf<C> = C extends LceListController<infer T> ? T : never;
+
+export interface LceViewProps<C extends AnyLce> {
+  /** The page's controller type, registered by its binding (with `tag` when there are several). */
+  controllerType: Key<C>;
+  tag?: string;
+  /** The view of the loaded object. */
+  buildContent: (value: LceDataOf<C>, controller: C) => ReactNode;
+}
+
+// One untyped body per view: observer components cannot stay generic.
+const LceViewBody = observer(function LceView(props: LceViewProps<AnyLce>) {
+  const controller = useFind(props.controllerType, props.tag);
+  switch (controller.pageState.value) {
+    case LcePageState.loading:
+      return <Loading />;
+    case LcePageState.content:
+      return <>{props.buildContent(controller.data.value, controller)}</>;
+    default:
+      return <Empty retry={() => controller.startLoading()} />;
+  }
+});
+
+/** A page that loads one object: loading, its content, or the empty view that retries. */
+export function LceView<C extends AnyLce>(props: LceViewProps<C>) {
+  return <LceViewBody {...(props as unknown as LceViewProps<AnyLce>)} />;
+}
+
+export interface LceListViewProps<C extends AnyLceList> {
+  controllerType: Key<C>;
+  tag?: string;
+  buildItem: (item: LceItemOf<C>, index: number, controller: C) => ReactNode;
+  /** Put between two rows; nothing by default. */
+  buildSeparator?: () => ReactNode;
+  className?: string;
+}
+
+const LceListViewBody = observer(function LceListView(props: LceListViewProps<AnyLceList>) {
+  const controller = useFind(props.controllerType, props.tag);
+  switch (controller.pageState.value) {
+    case LcePageState.loading:
+      return <Loading />;
+    case LcePageState.content:
+      return (
+        <div className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
+          {controller.list.map((item, i) => (
+            <Fragment key={i}>
+              {i > 0 && props.buildSeparator?.()}
+              <div role="listitem">{props.buildItem(item, i, controller)}</div>
+            </Fragment>
+          ))}
+        </div>
+      );
+    default:
+      return <Empty retry={() => controller.startLoading()} />;
+  }
+});
+
+/** A page that loads one list: loading, the rows with separators, or the empty view. */
+export function LceListView<C extends AnyLceList>(props: LceListViewProps<C>) {
+  return <LceListViewBody {...(props as unknown as LceListViewProps<AnyLceList>)} />;
+}

@@ -1,0 +1,200 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { observer, Observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import type { Key } from '../../../platform/container';
+import { useFind } from '../../../platform/navigator_view';
+import { w } from '../../../platform/screen';
+import { Empty } from './empty';
+import { LcePageState } from './lce';
+import type { LcePrlController } from './lceprl';
+import { Loading } from './loading';
+import './lce.css';
+
+/** Height of the head and the foot, and how far a pull must go, in CSS px. */
+const HEAD_HEIGHT = 60;
+const FOOT_HEIGHT = 60;
+const COMPLETE_MS = 600;
+
+export const FOOT_TEXTS = {
+  idle: '上拉加载更多...',
+  canLoad: '放开完成加载',
+  failed: '加载失败,点击重试',
+  noMore: '无更多数据',
+} as const;
+
+type PullUp = 'none' | 'pulling' | 'canRelease';
+
+function WaterDrop({ stretch }: { stretch: boolean }) {
+  // A grey drop with a white renew arrow; it stretches once the pull may be released.
+  return (
+    <svg width="28" height={stretch ? 40 : 32} viewBox={`0 0 28 ${stretch ? 40 : 32}`} aria-hidden="true">
+      <path
+        d={stretch ? 'M14 2 C22 2 26 8 26 14 C26 22 18 30 14 38 C10 30 2 22 2 14 C2 8 6 2 14 2 Z' : 'M14 2 C22 2 26 8 26 14 C26 20 20 26 14 30 C8 26 2 20 2 14 C2 8 6 2 14 2 Z'}
+        fill="#BDBDBD"
+      />
+      <path d="M19 14 A5 5 0 1 1 14 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <path d="M13 6.5 L16.5 9 L13 11.5 Z" fill="#fff" />
+    </svg>
+  );
+}
+
+function PrlHead({ status }: { status: PullStatus }) {
+  if (status === 'refreshing') {
+    return (
+      <div className="lx-prl-head" role="status" aria-label="刷新中">
+        <div className="lx-prl-head__spinner" style={{ width: w(25), height: w(25) }}>
+          <SpinLoading color="#9E9E9E" style={{ '--size': w(25) }} />
+        </div>
+      </div>
+    );
+  }
+  if (status === 'complete') return <div className="lx-prl-head">刷新完成</div>;
+  return (
+    <div className="lx-prl-head">
+      <WaterDrop stretch={status === 'canRelease'} />
+    </div>
+  );
+}
+
+/** A small spinner of spokes, in the style of iOS. */
+function IosActivityIndicator() {
+  return (
+    <svg className="lx-ios-spinner" viewBox="0 0 20 20" role="status" aria-label="加载中">
+      {Array.from({ length: 8 }, (_, i) => (
+        <line key={i} x1="10" y1="2" x2="10" y2="6" stroke="#8E8E93" strokeWidth="2" strokeLinecap="round" opacity={0.25 + (i * 0.75) / 7} transform={`rotate(${i * 45} 10 10)`} />
+      ))}
+    </svg>
+  );
+}
+
+const PrlFoot = observer(function PrlFoot({ controller, pull }: { controller: AnyPrl; pull: PullUp }) {
+  const status = controller.refreshController.loadStatus.value;
+  let body: ReactNode = null;
+  if (status === 'loading') body = <IosActivityIndicator />;
+  else if (status === 'failed')
+    body = (
+      <button type="button" className="lx-prl-foot__retry" onClick={() => controller.onLoadMore()}>
+        {FOOT_TEXTS.failed}
+      </button>
+    );
+  else if (status === 'noMore') body = FOOT_TEXTS.noMore;
+  else if (pull === 'pulling') body = FOOT_TEXTS.idle;
+  else if (pull === 'canRelease') body = FOOT_TEXTS.canLoad;
+  // Shown only while loading more (and for its outcome); hidden while idle.
+  const hidden = body === null;
+  return (
+    <div className={hidden ? 'lx-prl-foot lx-prl-foot--hidden' : 'lx-prl-foot'} style={{ height: hidden ? 0 : FOOT_HEIGHT }} aria-live="polite">
+      {body}
+    </div>
+  );
+});
+
+function atBottom(el: HTMLElement): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPrl = LcePrlController<any>;
+/** The type of a paged list's items. */
+export type LcePrlItemOf<C> = C extends LcePrlController<infer T> ? T : never;
+
+export interface LcePrlViewProps<C extends AnyPrl> {
+  controllerType: Key<C>;
+  tag?: string;
+  itemBuilder: (item: LcePrlItemOf<C>, index: number, controller: C) => ReactNode;
+  /** The empty state's hint; the default one when absent. */
+  emptyHint?: string;
+  /** Shown under the empty state's hint. */
+  emptyOptionWidgetBuild?: () => ReactNode;
+}
+
+type AnyProps = LcePrlViewProps<AnyPrl>;
+
+/**
+ * The paged list body. Load-more starts only on the user's own scroll, wheel or pull-up at the
+ * end of the list, never because a short first page leaves the end in view.
+ */
+const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { controller: AnyPrl; itemBuilder: AnyProps['itemBuilder'] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const touchStartY = useRef<number | null>(null);
+  const [pull, setPull] = useState<PullUp>('none');
+
+  const loadMore = () => {
+    if (controller.refreshController.loadStatus.peek() !== 'idle') return;
+    controller.onLoadMore();
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && atBottom(el)) loadMore();
+  };
+  const onWheel = (e: WheelEvent) => {
+    const el = scroller.current;
+    if (el && e.deltaY > 0 && atBottom(el)) loadMore();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const el = scroller.current;
+    const idle = controller.refreshController.loadStatus.peek() === 'idle';
+    touchStartY.current = el && idle && atBottom(el) ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (touchStartY.current === null) return;
+    const up = touchStartY.current - e.touches[0].clientY;
+    setPull(up <= 0 ? 'none' : up >= FOOT_HEIGHT ? 'canRelease' : 'pulling');
+  };
+  const onTouchEnd = () => {
+    const release = pull === 'canRelease';
+    touchStartY.current = null;
+    setPull('none');
+    if (release) loadMore();
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="lx-prl"
+      onScroll={onScroll}
+      onWheel={onWheel}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <PullToRefresh
+        headHeight={HEAD_HEIGHT}
+        completeDelay={COMPLETE_MS}
+        onRefresh={async () => {
+          controller.onRefresh();
+          await controller.refreshController.refreshEnded();
+        }}
+        renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
+      >
+        <div role="list">
+          {controller.list.map((item, i) => (
+            <div key={i} role="listitem">
+              {itemBuilder(item, i, controller)}
+            </div>
+          ))}
+        </div>
+        <PrlFoot controller={controller} pull={pull} />
+      </PullToRefresh>
+    </div>
+  );
+});
+
+const LcePrlViewBody = observer(function LcePrlView(props: AnyProps) {
+  const controller = useFind(props.controllerType, props.tag);
+  switch (controller.pageState.value) {
+    case LcePageState.loading:
+      return <Loading />;
+    case LcePageState.content:
+      return <PrlBody controller={controller} itemBuilder={props.itemBuilder} />;
+    default:
+      return <Empty retry={() => controller.startLoading()} hint={props.emptyHint} extra={props.emptyOptionWidgetBuild?.()} />;
+  }
+});
+
+/** A paged list page: loading, the pull-to-refresh list with its load-more foot, or empty. */
+export function LcePrlView<C extends AnyPrl>(props: LcePrlViewProps<C>) {
+  return <LcePrlViewBody {...(props as unknown as AnyProps)} />;
+}

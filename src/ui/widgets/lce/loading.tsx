@@ -1,0 +1,12 @@
+import { SpinLoading } from 'antd-mobile';
+import '../../../common/theme/theme.css';
+import './lce.css';
+
+/** A circular progress indicator on white, centred in the space it is given. */
+export function Loading() {
+  return (
+    <div className="lx-loading" role="status" aria-label="加载中">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
