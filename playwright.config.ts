@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { mapHarnessPort } from './e2e/harness/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4311);
+// The map layer's own test page, built into a folder of its own per port (never the app's build).
+const MAP_HARNESS_PORT = mapHarnessPort();
+const MAP_HARNESS_ARGS = `--config e2e/harness/vite.config.ts --outDir dist-map-harness-${MAP_HARNESS_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,11 +26,24 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
-    url: `http://127.0.0.1:${PORT}/__stub/health`,
-    env: { PORT: String(PORT), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
+      url: `http://127.0.0.1:${PORT}/__stub/health`,
+      env: { PORT: String(PORT), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // E2E_SKIP_MAP_HARNESS=1 saves its build when a run leaves out e2e/map_layer.spec.ts.
+    ...(process.env.E2E_SKIP_MAP_HARNESS
+      ? []
+      : [
+          {
+            command: `node node_modules/vite/bin/vite.js build ${MAP_HARNESS_ARGS} && node node_modules/vite/bin/vite.js preview ${MAP_HARNESS_ARGS} --port ${MAP_HARNESS_PORT}`,
+            url: `http://127.0.0.1:${MAP_HARNESS_PORT}/map.html`,
+            reuseExistingServer: false,
+            timeout: 120_000,
+          },
+        ]),
+  ],
 });

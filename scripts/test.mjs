@@ -7,7 +7,8 @@ const node = process.execPath;
 const steps = [
   { name: 'type-check', args: ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit'] },
   { name: 'unit tests', args: ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=junit', '--outputFile.junit=reports/unit.xml'] },
-  { name: 'build', args: ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'] },
+  // The end-to-end tests drive the test build, which has their handles (VITE_E2E).
+  { name: 'build', args: ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], env: { VITE_E2E: '1' } },
   { name: 'end-to-end tests', args: ['node_modules/@playwright/test/cli.js', 'test'] },
 ];
 
@@ -22,7 +23,7 @@ for (const step of steps) {
     continue;
   }
   console.log(`\n=== ${step.name} ===`);
-  const r = spawnSync(node, step.args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(node, step.args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
   if (r.status !== 0) failedSteps.push(step.name);
 }
 

@@ -1,11 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Hono } from 'hono';
+import { controlApi } from './control';
+import { mountOperatorApi } from './operator_api';
+import { StubState } from './stub_state';
+import { createAmapApp } from './amap';
 import { webPage } from './web_pages';
 
 export interface StubOptions {
   /** The built app to serve at "/"; nothing is served there when absent. */
   distDir?: string;
+  /** The server's memory; a fresh one (with the SMS code of STUB_SMS_CODE, else "1234") by default. */
+  state?: StubState;
 }
 
 const TYPES: Record<string, string> = {
@@ -20,11 +26,15 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The stub of the operator's side: web pages, and the built app on the same origin. */
+/** The stub of the operator's side: its API, web pages, and the built app on the same origin. */
 export function createApp(options: StubOptions = {}): Hono {
   const app = new Hono();
+  const state = options.state ?? new StubState({ smsCode: process.env.STUB_SMS_CODE || undefined, anonymousDemand: process.env.STUB_DEMAND_ANON !== '0' });
 
-  app.get('/__stub/health', (c) => c.json({ ok: true }));
+  app.route('/__stub', controlApi(state));
+  mountOperatorApi(app, state);
+
+  app.route('/amap', createAmapApp());
 
   app.get('/lqH5/*', (c) => {
     const html = webPage(new URL(c.req.url).pathname);

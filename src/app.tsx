@@ -32,6 +32,8 @@ export function buildRootApp(): { firstRoute: string; view: React.ReactElement }
   navigator.setRoutes(AppPages.routes);
   navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });
   new AppBinding().dependencies();
+  // The end-to-end build only; a production build leaves this out entirely.
+  if (import.meta.env.VITE_E2E === '1') void import('./e2e_hooks').then((m) => m.installE2eHooks());
   void navigator.start(firstRoute);
   return { firstRoute, view: <RootApp /> };
 }

@@ -1,4 +1,5 @@
 import { GlobalEventCenter } from './data/event/global_event_center';
+import { GlobalProvider } from './data/providers/global_provider';
 import { GlobalRepository } from './data/repository/global_repository';
 import { container } from './platform/container';
 
@@ -6,7 +7,12 @@ import { container } from './platform/container';
 export class AppBinding {
   dependencies(): void {
     container.runOwned(null, () => {
-      container.lazyPut(GlobalRepository, () => new GlobalRepository());
+      container.lazyPut(GlobalProvider, () => new GlobalProvider());
+      container.lazyPut(GlobalRepository, () => {
+        // The connection exists before the login store.
+        container.find(GlobalProvider);
+        return new GlobalRepository();
+      });
       container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
     });
   }

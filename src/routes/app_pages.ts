@@ -58,6 +58,7 @@ export class AppPages {
   static get routes(): RouteDefinition[] {
     routes ??= [
       lazyRoute('/bus-h5-view', () => import('../ui/pages/h5/bus_h5_view/page')),
+      lazyRoute('/login', () => import('../ui/pages/login/page')),
       route('/u-a', { view: UAView, binding: new UABinding() }),
     ];
     return routes;

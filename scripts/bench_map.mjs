@@ -1,0 +1,85 @@
+// The map layer's figures for `npm run bench`: the time to add 300 stop markers in one call and
+// the time of one pan over them, each until the next frame is painted, in Chromium with the CPU
+// slowed down 4× (as a mid-range phone). Runs on the harness page (e2e/harness), never the app.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.png': 'image/png' };
+
+function buildHarness(outDir) {
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the map harness did not build');
+}
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * @param {import('@playwright/test').Browser} browser a launched Chromium
+ * @param {{ markers?: number, runs?: number, cpuThrottle?: number, outDir?: string }} [options]
+ * @returns {Promise<{ label: string, value: number, unit: string }[]>}
+ */
+export async function benchMap(browser, options = {}) {
+  const markers = options.markers ?? 300;
+  const runs = options.runs ?? 5;
+  const rate = options.cpuThrottle ?? 4;
+  const outDir = resolve(root, options.outDir ?? 'dist-map-harness-bench');
+  buildHarness(outDir);
+  const server = await serve(outDir);
+  const url = `http://127.0.0.1:${server.address().port}/map.html`;
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    // The engine's code is loaded once per page, before any timing.
+    await page.evaluate(() => window.mapHarness.preload());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const add = [];
+    const pan = [];
+    // One run more than counted: the first warms the page up.
+    for (let i = 0; i <= runs; i++) {
+      await page.evaluate(() => window.mapHarness.mount());
+      const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
+      const p = await page.evaluate(() => window.mapHarness.timePan());
+      if (i > 0) {
+        add.push(a);
+        pan.push(p);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const round = (v) => Math.round(v * 10) / 10;
+    return [
+      { label: `map: add ${markers} stop markers (${rate}× CPU)`, value: round(median(add)), unit: 'ms' },
+      { label: `map: one pan over ${markers} markers (${rate}× CPU)`, value: round(median(pan)), unit: 'ms' },
+    ];
+  } finally {
+    await context.close();
+    await new Promise((ok) => server.close(ok));
+  }
+}

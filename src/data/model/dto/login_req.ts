@@ -1,0 +1,15 @@
+import { CHANNEL_ID } from '../../providers/common/bus_base_connect';
+
+/** Body of the login call. */
+export class LoginReq {
+  constructor(
+    /** The number as the user typed it. */
+    readonly phone: string,
+    readonly smsCode: string,
+    readonly channelId: string = CHANNEL_ID,
+  ) {}
+
+  toJson(): { phone: string; smsCode: string; channelId: string } {
+    return { phone: this.phone, smsCode: this.smsCode, channelId: this.channelId };
+  }
+}

@@ -1,0 +1,41 @@
+// Handles for the end-to-end tests, built into the test build only (VITE_E2E=1): the tests open
+// pages and start requests and polls that no page of the app makes yet.
+import type { Subscription } from 'rxjs';
+import { BusStreamExtensions } from './common/utils/bus_stream_transformer';
+import { BusBaseConnect } from './data/providers/common/bus_base_connect';
+import { container } from './platform/container';
+import { navigator } from './platform/navigation';
+
+class E2eProbeProvider extends BusBaseConnect {}
+
+export interface E2eHooks {
+  /** One GET through the app's connection; the outcome is dropped. */
+  get(path: string, query?: Record<string, string>): void;
+  /** A poll of GET `path`; answers `stopPoll` takes. */
+  poll(path: string, periodMs: number): number;
+  stopPoll(id: number): void;
+}
+
+export function installE2eHooks(): void {
+  container.runOwned(null, () => container.lazyPut(E2eProbeProvider, () => new E2eProbeProvider()));
+  const probe = () => container.find(E2eProbeProvider);
+  const polls = new Map<number, Subscription>();
+  let nextPoll = 1;
+  const hooks: E2eHooks = {
+    get(path, query) {
+      probe()
+        .doGet(path, { query })
+        .subscribe({ error: () => undefined });
+    },
+    poll(path, periodMs) {
+      const id = nextPoll++;
+      polls.set(id, BusStreamExtensions.instantFirstEventPeriodic(periodMs, () => probe().doGet(path)).subscribe({ error: () => undefined }));
+      return id;
+    },
+    stopPoll(id) {
+      polls.get(id)?.unsubscribe();
+      polls.delete(id);
+    },
+  };
+  Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks });
+}

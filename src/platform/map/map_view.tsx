@@ -1,0 +1,73 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CameraPosition, MapController, MapControllerFactory, MapOptions } from './map_controller';
+import { MapSdk } from './map_sdk';
+
+export interface MapViewProps {
+  /** Read once, when the map is made. */
+  options: MapOptions;
+  /** Once, after the map exists with its initial view. */
+  onMapCreated?: (controller: MapController) => void;
+  onCameraMoveEnd?: (position: CameraPosition) => void;
+  /** The map could not be made (no consent yet, the map code failed to load). */
+  onError?: (error: unknown) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+let factoryOverride: MapControllerFactory | null = null;
+
+/** Tests draw on a fake map instead of Leaflet. */
+export function setMapControllerFactory(factory: MapControllerFactory | null): void {
+  factoryOverride = factory;
+}
+
+// The map engine stays out of the first chunk: it is loaded when the first map is shown.
+function loadFactory(): Promise<MapControllerFactory> {
+  if (factoryOverride) return Promise.resolve(factoryOverride);
+  return import('./leaflet_map_controller').then((m) => m.createLeafletMap);
+}
+
+/** A map filling its box. The map is released when the view goes away. */
+export function MapView(props: MapViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const element = ref.current!;
+    let controller: MapController | undefined;
+    let gone = false;
+    const fail = (e: unknown) => {
+      if (gone) return;
+      const onError = latest.current.onError;
+      if (onError) onError(e);
+      else console.error('map view failed', e);
+    };
+    const start = (factory: MapControllerFactory) => {
+      if (gone) return;
+      try {
+        controller = factory(element, latest.current.options, {
+          onCameraMoveEnd: (p) => latest.current.onCameraMoveEnd?.(p),
+        });
+      } catch (e) {
+        fail(e);
+        return;
+      }
+      latest.current.onMapCreated?.(controller);
+    };
+    try {
+      MapSdk.checkReady('map');
+      const override = factoryOverride;
+      if (override) start(override);
+      else loadFactory().then(start, fail);
+    } catch (e) {
+      fail(e);
+    }
+    return () => {
+      gone = true;
+      controller?.dispose();
+    };
+  }, []);
+
+  return <div ref={ref} className={props.className ? `lx-map-view ${props.className}` : 'lx-map-view'} style={{ width: '100%', height: '100%', ...props.style }} />;
+}
