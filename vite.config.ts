@@ -8,6 +8,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The first chunk's budget is kept in gzip bytes (npm run bench), not by this warning.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     // The stub server answers the API paths during development.
