@@ -9,6 +9,7 @@ const MAP_HARNESS_ARGS = `--config e2e/harness/vite.config.ts --outDir dist-map-
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
@@ -34,7 +35,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    // E2E_SKIP_MAP_HARNESS=1 saves its build when a run leaves out e2e/map_layer.spec.ts.
+    // E2E_SKIP_MAP_HARNESS=1 saves its build when a run leaves out the map layer's tests.
     ...(process.env.E2E_SKIP_MAP_HARNESS
       ? []
       : [
