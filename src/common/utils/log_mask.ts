@@ -58,9 +58,9 @@ const PHONE = /(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
 /** Masks the sensitive values inside a text: JSON bodies, URLs, query strings, text forms. */
 export function maskText(text: string): string {
   const unquote = (v: string) => (v.startsWith('"') ? v.slice(1, -1) : v);
-  const requote = (orig: string, v: string) => (orig.startsWith('"') ? `"${v}"` : `"${v}"`);
+  // A masked value is always a text, also where a number stood.
   return text
-    .replace(JSON_PAIR, (_m, head: string, key: string, v: string) => `${head}${requote(v, String(maskByKey(key, unquote(v))))}`)
+    .replace(JSON_PAIR, (_m, head: string, key: string, v: string) => `${head}"${String(maskByKey(key, unquote(v)))}"`)
     .replace(QUERY_PAIR, (_m, sep: string, key: string, v: string) => `${sep}${key}=${maskQueryValue(key, v)}`)
     .replace(TEXT_PAIR, (_m, head: string, key: string, v: string) => (v === 'null' ? `${head}${v}` : `${head}${String(maskByKey(key, v))}`))
     .replace(PHONE, (_m, a: string, _b: string, c: string) => `${a}****${c}`);

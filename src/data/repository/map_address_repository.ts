@@ -1,6 +1,7 @@
-import { EMPTY, from, map, of, type Observable } from 'rxjs';
+import { EMPTY, map, of, type Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
 import { Log, textOf } from '../../common/utils/logger';
+import { oneShot } from '../../common/utils/one_shot';
 import { kvStore, type KeyValueStore } from '../../platform/kv_store';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { PlaceSearchClient } from '../../platform/place_search';
@@ -12,12 +13,6 @@ export const KEY_SEARCH_HISTORY = 'bus-search-result';
 export const DEFAULT_SEARCH_CITY = '澜溪';
 export const AROUND_RADIUS_M = 1000;
 export const AROUND_PAGE_SIZE = 20;
-
-/** A request that starts now; its outcome is kept for whoever listens, and nobody need listen. */
-function eager<T>(work: Promise<T>): Observable<T> {
-  work.catch(() => undefined);
-  return from(work);
-}
 
 function defaultClient(): PlaceSearchClient {
   return new PlaceSearchClient(() => ({ key: Settings.amapWebKey, restBase: Settings.amapRestBase }));
@@ -40,7 +35,7 @@ export class BusMapAddressRepository {
         throw e;
       },
     );
-    return eager(work);
+    return oneShot(work);
   }
 
   /** The places within 1000 m of `point`, nearest first as the service gives them. */
@@ -54,7 +49,7 @@ export class BusMapAddressRepository {
           throw e;
         },
       );
-    return eager(work);
+    return oneShot(work);
   }
 
   /** The stored history, oldest first, read now. */
@@ -84,7 +79,7 @@ export class BusMapAddressRepository {
   }
 
   private written(): Observable<boolean> {
-    return eager(this.store.flush()).pipe(map(() => true));
+    return oneShot(this.store.flush()).pipe(map(() => true));
   }
 
   /** An entry that cannot be read is dropped (and logged); the others stay usable. */

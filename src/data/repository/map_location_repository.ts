@@ -1,5 +1,6 @@
-import { from, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { AMapConfig } from '../../common/config/amap_config';
+import { oneShot } from '../../common/utils/one_shot';
 import { Log } from '../../common/utils/logger';
 import { kvStore, type KeyValueStore } from '../../platform/kv_store';
 import { LocationError, locationPlatform, wgs84ToGcj02, type LocationFix, type LocationPlatform } from '../../platform/location';
@@ -65,10 +66,7 @@ export class MapLocationRepository {
   /** One position, then the end. The check starts now, whether or not anybody listens. */
   requestLocation(): Observable<BusLocation> {
     Log.d('=== 请求定位 先检查权限===');
-    const work = this.locate();
-    // An outcome that nobody hears must not become an unhandled rejection.
-    work.catch(() => undefined);
-    return from(work);
+    return oneShot(this.locate());
   }
 
   /** True on the first call ever, false from then on. */

@@ -1,8 +1,9 @@
-import { AsyncSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Settings } from '../../../common/config/settings';
 import { asMap, type JsonMap } from '../../../common/utils/json_read';
 import { maskedText, maskText } from '../../../common/utils/log_mask';
 import { Log } from '../../../common/utils/logger';
+import { oneShot } from '../../../common/utils/one_shot';
 import { container } from '../../../platform/container';
 import { HttpConnection, HttpDecodeError, type HttpAnswer, type HttpRequest } from '../../../platform/http';
 import { ApiResult } from '../../model/dto/api_res';
@@ -23,6 +24,7 @@ import {
 } from './bus_http_error';
 
 export * from './bus_http_error';
+export { oneShot };
 
 /** Base path of the operator's main API server. */
 export const MAIN_BASE_PATH = '/custom-server-lq';
@@ -31,23 +33,6 @@ export const MAIN_BASE_PATH = '/custom-server-lq';
 const TOKEN_EXEMPT_PATHS = ['/login/H5', '/login/send/code', '/home/recommend/sites', '/home/choose/down/site', '/login/versionUpdate'];
 
 export const CHANNEL_ID = '10000000';
-
-/**
- * A stream of the outcome of work that has started already: one value and the end, or one
- * error. A late listener still gets it; a listener that cancels drops it; an outcome that
- * nobody hears is dropped quietly.
- */
-export function oneShot<T>(work: Promise<T>): Observable<T> {
-  const outcome = new AsyncSubject<T>();
-  work.then(
-    (value) => {
-      outcome.next(value);
-      outcome.complete();
-    },
-    (e: unknown) => outcome.error(e),
-  );
-  return outcome.asObservable();
-}
 
 function isOk(status: number | undefined): status is number {
   return status !== undefined && status >= 200 && status <= 299;
