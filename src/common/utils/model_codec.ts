@@ -1,0 +1,261 @@
+// Declarative JSON models: one field list per model gives its reading (strict on kinds, lenient on
+// presence unless a field is required), its writing (keys in the list's order) and its masked text
+// form for log lines.
+import { MASK, maskPhone } from './log_mask';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value that cannot be read as the model says (wrong kind, missing required key, bad number text). */
+export class ModelFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelFormatError';
+  }
+}
+
+export function jsonKind(v: unknown): string {
+  return v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v;
+}
+
+export function asJsonMap(v: unknown, what = 'value'): JsonMap {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new ModelFormatError(`${what} is a ${jsonKind(v)}, not an object`);
+  return v as JsonMap;
+}
+
+// A decimal number as a text: digits with an optional sign, fraction and exponent; surrounding
+// blanks are allowed, nothing else ("", " ", "12abc", "0x1f", "Infinity" are refused).
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** The number a decimal text holds, or a format error. */
+export function parseDecimalText(text: string, what = 'number'): number {
+  if (!DECIMAL.test(text)) throw new ModelFormatError(`${what} "${text}" is not a decimal number`);
+  return Number(text);
+}
+
+/** The integer an integer text holds ("1e3" and "1.0" are not integer texts), or a format error. */
+export function parseIntText(text: string, what = 'integer'): number {
+  if (!INTEGER.test(text)) throw new ModelFormatError(`${what} "${text}" is not an integer`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new ModelFormatError(`${what} "${text}" is out of range`);
+  return n;
+}
+
+/** How a field's value shows in a log line. */
+export type FieldMask = 'none' | 'secret' | 'phone';
+
+export interface Field<T> {
+  /** The JSON key; the property name when not given. */
+  readonly key?: string;
+  readonly required: boolean;
+  /** Left out of the written JSON when absent (instead of a JSON null). */
+  readonly omitWhenAbsent: boolean;
+  readonly mask: FieldMask;
+  /** Reads a present, non-null JSON value. */
+  decode(v: unknown, where: string): T;
+  encode(v: T): unknown;
+  text(v: T): string;
+}
+
+type FieldMap = Record<string, Field<unknown>>;
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+type RequiredKeys<F extends FieldMap> = { [K in keyof F]: F[K] extends { readonly required: true } ? K : never }[keyof F];
+type OptionalKeys<F extends FieldMap> = Exclude<keyof F, RequiredKeys<F>>;
+
+/** The values of a model: required fields always there, the others possibly absent. */
+export type Values<F extends FieldMap> = { -readonly [K in RequiredKeys<F>]: ValueOf<F[K]> } & {
+  -readonly [K in OptionalKeys<F>]?: ValueOf<F[K]>;
+};
+
+interface FieldOptions {
+  key?: string;
+  omitWhenAbsent?: boolean;
+  mask?: FieldMask;
+}
+
+function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Field<T>['encode'] = (v) => v, text: Field<T>['text'] = (v) => String(v)) {
+  const spec = { key: options.key, omitWhenAbsent: options.omitWhenAbsent ?? false, mask: options.mask ?? 'none', decode, encode, text };
+  return {
+    ...spec,
+    required: false as const,
+    /** The same field, failing the read when missing or null. */
+    req(): Field<T> & { readonly required: true } {
+      return { ...spec, required: true as const };
+    },
+  };
+}
+
+function expect(kind: string, ok: boolean, v: unknown, where: string): void {
+  if (!ok) throw new ModelFormatError(`${where} is a ${jsonKind(v)}, not ${kind}`);
+}
+
+/** A model class made by `model()` (or any class with a static `fromJson`): what `list` and `obj` fields need. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ModelType<T> = (abstract new (...args: any[]) => T) & { fromJson(json: unknown): unknown };
+
+function modelText(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** The kinds of fields. */
+export const f = {
+  /** A JSON text. */
+  text: (o: FieldOptions = {}) => field<string>(o, (v, w) => (expect('a text', typeof v === 'string', v, w), v as string)),
+  /** A JSON number with an integral value. */
+  int: (o: FieldOptions = {}) => field<number>(o, (v, w) => (expect('an integer', typeof v === 'number' && Number.isInteger(v), v, w), v as number)),
+  /** A JSON number, read as a double. */
+  double: (o: FieldOptions = {}) => field<number>(o, (v, w) => (expect('a number', typeof v === 'number', v, w), v as number)),
+  bool: (o: FieldOptions = {}) => field<boolean>(o, (v, w) => (expect('a bool', typeof v === 'boolean', v, w), v as boolean)),
+  /** A text that must hold a decimal number; kept as the text, checked when read. */
+  decimalText: (o: FieldOptions = {}) =>
+    field<string>(o, (v, w) => {
+      expect('a text', typeof v === 'string', v, w);
+      parseDecimalText(v as string, w);
+      return v as string;
+    }),
+  /** A text that must hold an integer; kept as the text, checked when read. */
+  intText: (o: FieldOptions = {}) =>
+    field<string>(o, (v, w) => {
+      expect('a text', typeof v === 'string', v, w);
+      parseIntText(v as string, w);
+      return v as string;
+    }),
+  /** Any JSON value, kept unchanged. */
+  any: (o: FieldOptions = {}) => field<unknown>(o, (v) => v, (v) => v, (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))),
+  /** A nested object read by another model. */
+  obj: <T>(type: ModelType<T>, o: FieldOptions = {}) =>
+    field<T>(
+      o,
+      (v, w) => (expect('an object', typeof v === 'object' && !Array.isArray(v), v, w), type.fromJson(v) as T),
+      (v) => (v as { toJson?: () => unknown }).toJson?.() ?? v,
+      modelText,
+    ),
+  /** A list of objects, each read by another model; absent lists are left out when written. */
+  list: <T>(type: ModelType<T>, o: FieldOptions = {}) =>
+    field<T[]>(
+      { omitWhenAbsent: true, ...o },
+      (v, w) => {
+        expect('a list', Array.isArray(v), v, w);
+        return (v as unknown[]).map((e, i) => {
+          expect('an object', e !== null && typeof e === 'object' && !Array.isArray(e), e, `${w}[${i}]`);
+          return type.fromJson(e) as T;
+        });
+      },
+      (v) => v.map((e) => (e as { toJson?: () => unknown }).toJson?.() ?? e),
+      (v) => `[${v.map(modelText).join(', ')}]`,
+    ),
+  /** A list of texts. */
+  textList: (o: FieldOptions = {}) =>
+    field<string[]>(
+      { omitWhenAbsent: true, ...o },
+      (v, w) => {
+        expect('a list', Array.isArray(v), v, w);
+        (v as unknown[]).forEach((e, i) => expect('a text', typeof e === 'string', e, `${w}[${i}]`));
+        return [...(v as string[])];
+      },
+      (v) => [...v],
+      (v) => `[${v.join(', ')}]`,
+    ),
+  /** A list of JSON values, kept as they are (elements are checked where they are used). */
+  anyList: (o: FieldOptions = {}) =>
+    field<unknown[]>(
+      { omitWhenAbsent: true, ...o },
+      (v, w) => (expect('a list', Array.isArray(v), v, w), [...(v as unknown[])]),
+      (v) => [...v],
+      (v) => JSON.stringify(v),
+    ),
+  /** A JSON object whose keys are kept in the answer's order, each value read by `value`. */
+  orderedMap: <T>(value: (v: unknown, where: string) => T, o: FieldOptions & { encodeValue?: (v: T) => unknown } = {}) =>
+    field<Map<string, T>>(
+      o,
+      (v, w) => {
+        expect('an object', v !== null && typeof v === 'object' && !Array.isArray(v), v, w);
+        return new Map(Object.entries(v as JsonMap).map(([k, x]) => [k, value(x, `${w}.${k}`)]));
+      },
+      (m) => Object.fromEntries([...m].map(([k, x]) => [k, o.encodeValue ? o.encodeValue(x) : x])),
+      (m) => `{${[...m].map(([k, x]) => `${k}: ${modelText(x)}`).join(', ')}}`,
+    ),
+};
+
+function keyOf(name: string, spec: Field<unknown>): string {
+  return spec.key ?? name;
+}
+
+function readFields<F extends FieldMap>(modelName: string, fields: F, json: unknown): Values<F> {
+  const m = asJsonMap(json, modelName);
+  const out: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(fields)) {
+    const key = keyOf(name, spec);
+    const v = m[key];
+    if (v === undefined || v === null) {
+      if (spec.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
+      continue;
+    }
+    out[name] = spec.decode(v, `${modelName}."${key}"`);
+  }
+  return out as Values<F>;
+}
+
+function fieldText(spec: Field<unknown>, v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (spec.mask === 'secret') return MASK;
+  if (spec.mask === 'phone') return typeof v === 'string' ? maskPhone(v) : MASK;
+  return spec.text(v);
+}
+
+/** What every model offers besides its fields. */
+export interface ModelBase {
+  toJson(): JsonMap;
+  /** The text form for log lines, with secrets and phone numbers masked. */
+  toString(): string;
+}
+
+export interface ModelClass<F extends FieldMap> {
+  new (init?: Partial<Values<F>>): Values<F> & ModelBase;
+  readonly fields: F;
+  readonly modelName: string;
+  /** Reads the model from a JSON value; a wrong kind or a missing required key is a `ModelFormatError`. */
+  fromJson<T>(this: new (init?: Partial<Values<F>>) => T, json: unknown): T;
+}
+
+/**
+ * The base class of a model with these fields. `textName` names it in its text form
+ * ("Area{areaId: …}"). Subclasses add methods, never fields of the JSON form.
+ */
+export function model<F extends FieldMap>(textName: string, fields: F): ModelClass<F> {
+  class Model {
+    static readonly fields = fields;
+    static readonly modelName = textName;
+
+    constructor(init?: Partial<Values<F>>) {
+      if (!init) return;
+      for (const name of Object.keys(fields)) {
+        const v = (init as Record<string, unknown>)[name];
+        if (v !== undefined) (this as Record<string, unknown>)[name] = v;
+      }
+    }
+
+    static fromJson(this: new (init?: Partial<Values<F>>) => unknown, json: unknown): unknown {
+      return new this(readFields(textName, fields, json));
+    }
+
+    toJson(): JsonMap {
+      const out: JsonMap = {};
+      for (const [name, spec] of Object.entries(fields)) {
+        const v = (this as Record<string, unknown>)[name];
+        if (v === undefined || v === null) {
+          if (!spec.omitWhenAbsent) out[keyOf(name, spec)] = null;
+          continue;
+        }
+        out[keyOf(name, spec)] = spec.encode(v);
+      }
+      return out;
+    }
+
+    toString(): string {
+      const parts = Object.entries(fields).map(([name, spec]) => `${name}: ${fieldText(spec, (this as Record<string, unknown>)[name])}`);
+      return `${textName}{${parts.join(', ')}}`;
+    }
+  }
+  return Model as unknown as ModelClass<F>;
+}
