@@ -51,6 +51,8 @@ export interface Field<T> {
   /** Left out of the written JSON when absent (instead of a JSON null). */
   readonly omitWhenAbsent: boolean;
   readonly mask: FieldMask;
+  /** The JSON value read in place of a missing key or null (the field is then always there). */
+  readonly absentAs?: unknown;
   /** Reads a present, non-null JSON value. */
   decode(v: unknown, where: string): T;
   encode(v: T): unknown;
@@ -81,6 +83,10 @@ function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Fie
     /** The same field, failing the read when missing or null. */
     req(): Field<T> & { readonly required: true } {
       return { ...spec, required: true as const };
+    },
+    /** The same field, reading `json` in place of a missing key or null; the value is then always there. */
+    orAbsent(json: unknown): Field<T> & { readonly required: true } {
+      return { ...spec, required: true as const, absentAs: json };
     },
   };
 }
@@ -120,6 +126,19 @@ export const f = {
       parseIntText(v as string, w);
       return v as string;
     }),
+  /** A text holding an integer, kept as the integer ("1.5", "" and a JSON number are refused). */
+  intTextAsInt: (o: FieldOptions = {}) =>
+    field<number>(
+      o,
+      (v, w) => {
+        expect('a text', typeof v === 'string', v, w);
+        return parseIntText(v as string, w);
+      },
+      (v) => String(v),
+    ),
+  /** A field with a reading of its own; `encode` and `text` default to the value itself. */
+  custom: <T>(decode: (v: unknown, where: string) => T, o: FieldOptions & { encode?: (v: T) => unknown; text?: (v: T) => string } = {}) =>
+    field<T>(o, decode, o.encode, o.text),
   /** Any JSON value, kept unchanged. */
   any: (o: FieldOptions = {}) => field<unknown>(o, (v) => v, (v) => v, (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))),
   /** A nested object read by another model. */
@@ -177,6 +196,18 @@ export const f = {
     ),
 };
 
+/** The fields of a paged list answer, with rows read by `row`. */
+export function pagedFields<T>(row: ModelType<T>) {
+  return {
+    totalPage: f.int(),
+    totalCount: f.int(),
+    currPage: f.int(),
+    currSize: f.int(),
+    pageSize: f.int(),
+    list: f.list(row),
+  };
+}
+
 function keyOf(name: string, spec: Field<unknown>): string {
   return spec.key ?? name;
 }
@@ -188,7 +219,8 @@ function readFields<F extends FieldMap>(modelName: string, fields: F, json: unkn
     const key = keyOf(name, spec);
     const v = m[key];
     if (v === undefined || v === null) {
-      if (spec.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
+      if (spec.absentAs !== undefined) out[name] = spec.decode(spec.absentAs, `${modelName}."${key}"`);
+      else if (spec.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
       continue;
     }
     out[name] = spec.decode(v, `${modelName}."${key}"`);
