@@ -30,6 +30,7 @@ export interface AnchorHost {
 }
 
 const PIN_BUBBLE_HEIGHT = 70;
+const GREY = BusAppColors.hexToColor('#666666');
 
 /**
  * The state of the centre pin over a stop-picking map: the chosen stop's name, the pin's
@@ -134,7 +135,7 @@ const AnchorBody = observer(function Anchor({ controller, isUp }: AnchorProps<An
         }}
       >
         {title !== '' ? (
-          <div className="lx-anchor__title" style={{ display: 'flex', alignItems: 'center' }}>
+          <div className="lx-anchor__title" style={{ display: 'flex', alignItems: 'center', color: GREY }}>
             <span>在</span>
             <span style={{ width: w(5) }} />
             <span className="lx-anchor__name" style={{ color: siteColor(mode) }}>
@@ -144,7 +145,7 @@ const AnchorBody = observer(function Anchor({ controller, isUp }: AnchorProps<An
             <span>{siteAction(mode)}</span>
           </div>
         ) : (
-          <span className="lx-anchor__hint" style={{ color: BusAppColors.hexToColor('#666666'), fontSize: sp(26) }}>
+          <span className="lx-anchor__hint" style={{ color: GREY, fontSize: sp(26) }}>
             请拖拽到蓝色围栏区域
           </span>
         )}
