@@ -50,6 +50,9 @@ export function AnchorController<TBase extends Constructor<Controller>>(Base: TB
         () => this.anchorSizeChanged.value,
         (size) => this.anchorCenter(size),
       );
+      // The pin may have been measured in the first render, before this page was ready.
+      const measured = this.anchorSizeChanged.peek();
+      if (measured.width || measured.height) this.anchorCenter(measured);
     }
 
     override onClose(): void {

@@ -87,9 +87,12 @@ describe('the centre pin', () => {
     // No worker before the page is ready: the start position stays.
     expect(host.pinTop.value).toBeCloseTo(window.innerHeight / 2 - wpx(180), 6);
 
+    // Measured before the page was ready: placed once it is.
     host.onReady();
-    host.notifyOffSiteChange();
     expect(host.pinTop.value).toBe(240);
+    host.mapKey.current = sized(360, 500);
+    host.notifyOffSiteChange();
+    expect(host.pinTop.value).toBe(170);
     // The map got shorter, the pin kept its size: the same size moves it again.
     host.mapKey.current = sized(360, 400);
     host.notifyOffSiteChange();
