@@ -8,6 +8,8 @@ import { LatLng } from '../../src/platform/map/lat_lng';
 import type { CameraPosition, MapController, MarkerOptions, OverlayHandle } from '../../src/platform/map/map_controller';
 import { MapSdk } from '../../src/platform/map/map_sdk';
 import { MapView } from '../../src/platform/map/map_view';
+// The app's map widgets on the same page.
+import './map_widgets_harness';
 
 MapSdk.updatePrivacyAgree(true);
 MapSdk.updatePrivacyShow(true, true);

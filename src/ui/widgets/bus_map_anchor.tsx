@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { createRef, useEffect, useLayoutEffect, type RefObject } from 'react';
+import { BusAppColors } from '../../common/theme/colors';
+import type { Constructor } from '../../common/utils/mixins/mixin';
+import type { Key } from '../../platform/container';
+import type { Controller } from '../../platform/controller';
+import { useFind } from '../../platform/navigator_view';
+import { ever, obs, type Obs, type Worker } from '../../platform/reactive';
+import { sp, w } from '../../platform/screen';
+import { SITE_PIN_HEIGHT, SitePinFoot, siteAction, siteBubbleStyle, siteColor, siteIconHeight, siteModeOf } from './site_anchor_static_widget';
+
+/** The measured size of the pin, CSS px; an absent part counts as 0. */
+export class AnchorSize {
+  constructor(
+    readonly width?: number,
+    readonly height?: number,
+  ) {}
+
+  toString(): string {
+    return `AnchorSize(${this.width}, ${this.height})`;
+  }
+}
+
+/** What the pin view needs of its host. */
+export interface AnchorHost {
+  /** The chosen stop's name; "" while none is chosen. */
+  readonly title: Obs<string>;
+  readonly anchorKey: RefObject<HTMLDivElement | null>;
+  notifyOffSiteChange(): void;
+}
+
+const PIN_BUBBLE_HEIGHT = 70;
+const GREY = BusAppColors.hexToColor('#666666');
+
+/**
+ * The state of the centre pin over a stop-picking map: the chosen stop's name, the pin's
+ * measured size and the element to measure. Every measurement reaches `anchorCenter`.
+ */
+export function AnchorController<TBase extends Constructor<Controller>>(Base: TBase) {
+  abstract class AnchorPart extends Base implements AnchorHost {
+    readonly title = obs('');
+    readonly anchorSizeChanged = obs(new AnchorSize(0, 0));
+    readonly anchorKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+    private anchorWorker: Worker | undefined;
+
+    override onReady(): void {
+      super.onReady();
+      this.anchorWorker?.dispose();
+      this.anchorWorker = ever(
+        () => this.anchorSizeChanged.value,
+        (size) => this.anchorCenter(size),
+      );
+      // The pin may have been measured in the first render, before this page was ready.
+      const measured = this.anchorSizeChanged.peek();
+      if (measured.width || measured.height) this.anchorCenter(measured);
+    }
+
+    override onClose(): void {
+      this.anchorWorker?.dispose();
+      this.anchorWorker = undefined;
+      super.onClose();
+    }
+
+    /** Measures the pin and publishes its size (a new value each time, so the pin is placed again). */
+    notifyOffSiteChange(): void {
+      const el = this.anchorKey.current;
+      // A pin that is not laid out has nothing to tell; the last placement stays.
+      if (!el) return;
+      const width = this.getAnchorWidth();
+      const height = this.getAnchorHeight();
+      if (width === 0 && height === 0) return;
+      this.anchorSizeChanged.value = new AnchorSize(width, height);
+    }
+
+    getAnchorWidth(): number {
+      return this.anchorKey.current?.getBoundingClientRect().width ?? 0;
+    }
+
+    getAnchorHeight(): number {
+      return this.anchorKey.current?.getBoundingClientRect().height ?? 0;
+    }
+
+    /** Places the pin for its new size. */
+    anchorCenter(_size: AnchorSize): void {}
+  }
+  return AnchorPart;
+}
+
+export interface AnchorProps<T extends AnchorHost> {
+  controller: Key<T>;
+  /** True for a boarding stop, false for an alighting stop. */
+  isUp: boolean;
+}
+
+// One untyped body: observer components cannot stay generic.
+const AnchorBody = observer(function Anchor({ controller, isUp }: AnchorProps<AnchorHost>) {
+  const host = useFind(controller);
+  const title = host.title.value;
+  const mode = siteModeOf(isUp);
+
+  // Measured once the new bubble is laid out, before it is painted.
+  useLayoutEffect(() => host.notifyOffSiteChange(), [host, title]);
+
+  // Pictures and fonts that arrive later change the pin's size too.
+  useEffect(() => {
+    const el = host.anchorKey.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => host.notifyOffSiteChange());
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [host]);
+
+  return (
+    <div
+      ref={host.anchorKey}
+      className="lx-anchor"
+      data-mode={mode}
+      style={{
+        height: w(SITE_PIN_HEIGHT),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        className="lx-anchor__bubble"
+        style={{
+          ...siteBubbleStyle,
+          height: w(PIN_BUBBLE_HEIGHT),
+          padding: `0 ${w(15)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        {title !== '' ? (
+          <div className="lx-anchor__title" style={{ display: 'flex', alignItems: 'center', color: GREY }}>
+            <span>在</span>
+            <span style={{ width: w(5) }} />
+            <span className="lx-anchor__name" style={{ color: siteColor(mode) }}>
+              {title}
+            </span>
+            <span style={{ width: w(5) }} />
+            <span>{siteAction(mode)}</span>
+          </div>
+        ) : (
+          <span className="lx-anchor__hint" style={{ color: GREY, fontSize: sp(26) }}>
+            请拖拽到蓝色围栏区域
+          </span>
+        )}
+      </div>
+      <SitePinFoot mode={mode} iconHeight={siteIconHeight(w(PIN_BUBBLE_HEIGHT))} />
+    </div>
+  );
+});
+
+/**
+ * The centre pin: a bubble naming the chosen stop ("在 <name> 上车") or asking to drag the map,
+ * over the pointer and the stop icon. Its bottom centre is the point it marks.
+ */
+export function Anchor<T extends AnchorHost>({ controller, isUp }: AnchorProps<T>) {
+  return <AnchorBody controller={controller} isUp={isUp} />;
+}
