@@ -1,0 +1,49 @@
+// Field kinds beyond the codec's own, built on `f.custom` so the codec itself stays as it is.
+import { f, jsonKind, ModelFormatError } from './model_codec';
+
+/** The text form of a JSON value: a text as it is, a number in decimals, null as "null". */
+export function jsonTextForm(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export const fx = {
+  /** A list of JSON integers, each checked when the answer is read; absent lists are left out when written. */
+  intList: () =>
+    f.custom<number[]>(
+      (v, w) => {
+        if (!Array.isArray(v)) throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not a list`);
+        return v.map((e: unknown, i) => {
+          if (typeof e !== 'number' || !Number.isInteger(e)) throw new ModelFormatError(`${w}[${i}] is a ${jsonKind(e)}, not an integer`);
+          return e;
+        });
+      },
+      { omitWhenAbsent: true, encode: (v) => [...v], text: (v) => `[${v.join(', ')}]` },
+    ),
+
+  /**
+   * Whatever the key holds, as its text form (the number 2 and the text "2" both read "2"). With
+   * `.orAbsent(null)` a missing key reads as the text "null".
+   */
+  textForm: () => f.custom<string>((v) => jsonTextForm(v)),
+
+  /** A text, or a number read as its decimal text; any other kind fails the read. */
+  textOrNumber: () =>
+    f.custom<string>((v, w) => {
+      if (typeof v === 'string') return v;
+      if (typeof v === 'number') return String(v);
+      throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not a text or a number`);
+    }),
+};
+
+/**
+ * A double as its shortest text that reads back as the same number, with ".0" kept on whole
+ * numbers (101 gives "101.0", 29.5 gives "29.5").
+ */
+export function doubleText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  if (Number.isInteger(x) && Math.abs(x) < 1e21) return `${x}.0`;
+  return String(x);
+}
