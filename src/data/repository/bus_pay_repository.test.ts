@@ -112,24 +112,26 @@ describe('pay state poll', () => {
   });
 
   it.each([
-    ['paid on the second answer', ['0', '2'], 2, 'paid'],
-    ['failed ("1")', ['1'], 1, 'failed'],
-    ['failed ("3") after an unknown state', ['7', '3'], 2, 'failed'],
-    ['undecided with "null" and others until the time-out', ['null', '0', '9', 'x'], 4, 'timeout'],
-  ])('a listener that stops on a decided state: %s', async (_n, answers, requests, outcome) => {
+    ['paid on the second answer', ['0', '2'], 2, 'paid', ['0']],
+    ['failed ("1")', ['1'], 1, 'failed', []],
+    ['failed ("3") after an unknown state', ['7', '3'], 2, 'failed', ['7']],
+    ['undecided with "null" and others until the time-out', ['null', '0', '9', 'x'], 4, 'timeout', ['null', '0', '9', 'x']],
+  ])('a listener that stops on a decided state: %s', async (_n, answers, requests, outcome, unknown) => {
     const provider = new FakePayProvider(states(...answers));
     let decided = 'timeout';
     const got = listen(new BusPayRepository(provider).payStateSelect('O1', true), (s, stop) => {
-      if (PayStateCode.isPaid(s) || PayStateCode.isFailed(s)) {
-        decided = PayStateCode.isPaid(s) ? 'paid' : 'failed';
-        stop();
-      }
+      const o = PayStateCode.decide(s);
+      if (o === 'pending') return;
+      decided = o;
+      stop();
     });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(provider.states).toHaveLength(requests);
     expect(got.values).toEqual(answers);
     expect(decided).toBe(outcome);
-    if (outcome !== 'timeout') expect(got.errors).toEqual([]);
+    if (outcome === 'timeout') expect(got.errors[0]).toBeInstanceOf(BusStreamPeriodicTimeout);
+    else expect(got.errors).toEqual([]);
+    expect(logs.filter((l) => l.text.startsWith('=== 请注意')).map((l) => [l.level, l.text])).toEqual(unknown.map((u) => ['error', `=== 请注意 未知支付状态 : ${u} ===`]));
     expect(vi.getTimerCount()).toBe(0);
   });
 });
