@@ -1,0 +1,91 @@
+import { map, throwError, type Observable } from 'rxjs';
+import { Settings } from '../../common/config/settings';
+import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
+import { maskPayUrl } from '../../common/utils/log_mask';
+import { Log } from '../../common/utils/logger';
+import { PayWeakUpRes } from '../model/dto/pay_weak_up_res_model';
+import type { BusPayProvider } from '../providers/bus_pay_provider';
+
+export const PAY_STATE_PERIOD_MS = 3000;
+/** Four requests (at 0, 3, 6 and 9 s), then the time-out at 12 s. */
+export const PAY_STATE_MAX_COUNT = 5;
+
+/** The pay page address of a pay request is not one of the pay service's. */
+export class PayUrlRefusedError extends Error {
+  constructor(readonly url: string | undefined) {
+    super(`not a pay page address: ${url === undefined ? 'null' : maskPayUrl(url)}`);
+    this.name = 'PayUrlRefusedError';
+  }
+
+  /** What the passenger is told. */
+  showInUi(): string {
+    return '支付地址异常,请重新支付';
+  }
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Whether `url` is an absolute https address on the configured pay service's host (and port).
+ * Only a pay service configured on this machine (the local stub) may be plain http.
+ */
+export function isPayPageUrl(url: string | null | undefined): boolean {
+  if (!url) return false;
+  let target: URL;
+  let service: URL;
+  try {
+    target = new URL(url);
+    service = new URL(Settings.payWebOrigin);
+  } catch {
+    return false;
+  }
+  if (target.origin !== service.origin || target.username !== '' || target.password !== '') return false;
+  return target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname));
+}
+
+function checkedPayUrl(url: string | undefined): void {
+  if (isPayPageUrl(url)) return;
+  const error = new PayUrlRefusedError(url);
+  Log.error(`=== ${error.message} ===`);
+  throw error;
+}
+
+/** Payment of both ride kinds: the pay request, the pay state poll and the pay page fetch. */
+export class BusPayRepository {
+  constructor(readonly provider: BusPayProvider) {}
+
+  /**
+   * The pay parameters of an order, with `orderId` set to the requested one. A pay page address
+   * that is not the pay service's fails with `PayUrlRefusedError`, for the caller to show.
+   */
+  requestH5Pay(orderId: string, isSbus: boolean): Observable<PayWeakUpRes> {
+    return this.provider.requestPayH5Url(orderId, isSbus).pipe(
+      map((data) => {
+        const res = PayWeakUpRes.fromJson(data);
+        res.orderId = orderId;
+        checkedPayUrl(res.mwebUrl);
+        return res;
+      }),
+    );
+  }
+
+  /**
+   * The pay state texts of the order, one per answer, every 3 s from now: at most four requests,
+   * then `BusStreamPeriodicTimeout`. Failed requests are not passed on; cancelling stops the poll.
+   */
+  payStateSelect(orderId: string, isIbus: boolean): Observable<string> {
+    return BusStreamExtensions.instantFirstEventPeriodic(PAY_STATE_PERIOD_MS, () => this.provider.payStateSelect(orderId, isIbus), { maxCount: PAY_STATE_MAX_COUNT });
+  }
+
+  /** The HTML of the pay page at `url` (Android shows it itself); only pay service addresses are fetched. */
+  fixAndroidPayUrl(url: string): Observable<string> {
+    try {
+      checkedPayUrl(url);
+    } catch (e) {
+      return throwError(() => e);
+    }
+    return this.provider.doGetHtmlDataDio(url);
+  }
+}
