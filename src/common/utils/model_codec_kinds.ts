@@ -1,5 +1,10 @@
 // Field kinds beyond the codec's own, built on `f.custom` so the codec itself stays as it is.
-import { f, jsonKind, ModelFormatError } from './model_codec';
+import { f, jsonKind, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
+
+function integral(v: number, where: string): number {
+  if (!Number.isInteger(v)) throw new ModelFormatError(`${where} ${v} is not an integer`);
+  return v;
+}
 
 /** The text form of a JSON value: a text as it is, a number in decimals, null as "null". */
 export function jsonTextForm(v: unknown): string {
@@ -35,6 +40,29 @@ export const fx = {
       if (typeof v === 'string') return v;
       if (typeof v === 'number') return String(v);
       throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not a text or a number`);
+    }),
+
+  /** A text holding a decimal number, kept as the number and written back as a JSON number. */
+  decimalTextAsDouble: () =>
+    f.custom<number>((v, w) => {
+      if (typeof v !== 'string') throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not a text`);
+      return parseDecimalText(v, w);
+    }),
+
+  /** A JSON number with an integral value or a text holding an integer; kept as the integer. */
+  intOrIntText: () =>
+    f.custom<number>((v, w) => {
+      if (typeof v === 'number') return integral(v, w);
+      if (typeof v === 'string') return parseIntText(v, w);
+      throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not an integer or an integer text`);
+    }),
+
+  /** A JSON number or a text holding a decimal number; kept as the number. */
+  doubleOrDecimalText: () =>
+    f.custom<number>((v, w) => {
+      if (typeof v === 'number') return v;
+      if (typeof v === 'string') return parseDecimalText(v, w);
+      throw new ModelFormatError(`${w} is a ${jsonKind(v)}, not a number or a number text`);
     }),
 };
 

@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
 import { maskPayUrl } from '../../common/utils/log_mask';
 import { Log } from '../../common/utils/logger';
-import { jsonTextForm } from '../../common/utils/model_number_fields';
+import { jsonTextForm } from '../../common/utils/model_codec_kinds';
 import type { JsonMap } from '../../common/utils/json_read';
 import { defaultTransport, type HttpTransport } from '../../platform/http';
 import { BusBaseConnect, CHANNEL_ID, oneShot } from './common/bus_base_connect';

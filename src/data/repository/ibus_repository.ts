@@ -4,7 +4,7 @@ import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import type { JsonMap } from '../../common/utils/json_read';
 import { LatestCall } from '../../common/utils/latest_call';
 import { Log } from '../../common/utils/logger';
-import { doubleText } from '../../common/utils/model_number_fields';
+import { doubleText } from '../../common/utils/model_codec_kinds';
 import { oneShot } from '../../common/utils/one_shot';
 import { container, type Key } from '../../platform/container';
 import { calculateLineDistance } from '../../platform/map/geo';

@@ -10,6 +10,7 @@ import { obs, type Obs } from '../../platform/reactive';
 import { wpx } from '../../platform/screen';
 import { Anchor, AnchorController, type AnchorHost, type AnchorSize } from './bus_map_anchor';
 import { BusMapController, BusMapView, type BusMapHost } from './bus_map';
+import './marker_views_registration';
 import { SITE_PIN_HEIGHT } from './site_anchor_static_widget';
 
 /** What showing a chosen stop reads of it (the on-demand stop). */

@@ -7,6 +7,7 @@ import { hasCoordinates } from '../../platform/map/geo';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { MapController } from '../../platform/map/map_controller';
 import { BusMapController, BusMapView, DEFAULT_SPAN_PADDING, type BusMapHost } from './bus_map';
+import './marker_views_registration';
 
 /** What the two-stop map reads of a stop (the on-demand stop). */
 export interface TwoSiteStop {

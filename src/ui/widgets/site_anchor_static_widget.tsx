@@ -6,9 +6,9 @@ import type { LatLng } from '../../platform/map/lat_lng';
 import { sp, w, wpx } from '../../platform/screen';
 import { Arrow } from './arrow';
 
-/** The kind of a stop marker: 1 the boarding stop, 2 the alighting stop. */
-export type SiteMode = 1 | 2;
-export const SiteMode = { up: 1, down: 2 } as const satisfies Record<string, SiteMode>;
+import { SiteMode } from '../../data/model/vo/marker_views';
+
+export { SiteMode };
 
 /** The mode of a boarding (true) or alighting (false) stop. */
 export function siteModeOf(isUp: boolean): SiteMode {

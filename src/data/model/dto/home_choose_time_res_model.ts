@@ -1,5 +1,5 @@
 import { f, model } from '../../../common/utils/model_codec';
-import { fn } from '../../../common/utils/model_number_fields';
+import { fx } from '../../../common/utils/model_codec_kinds';
 
 /** The answer of POST "/home/choose/time": the departure window, the limits and the price of a trip. */
 export class HomeChooseTimeRes extends model('HomeChooseTimeRes', {
@@ -18,5 +18,5 @@ export class HomeChooseTimeRes extends model('HomeChooseTimeRes', {
   downLongitude: f.text(),
   downLatitude: f.text(),
   /** Fen per adult seat, a number or a decimal text. */
-  price: fn.doubleOrDecimalText().req(),
+  price: fx.doubleOrDecimalText().req(),
 }) {}

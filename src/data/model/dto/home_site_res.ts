@@ -1,15 +1,15 @@
 import { f, model } from '../../../common/utils/model_codec';
-import { fn } from '../../../common/utils/model_number_fields';
+import { fx } from '../../../common/utils/model_codec_kinds';
 
 /** One stop as the server proposes it; its coordinates come as required decimal texts. */
 export class Site extends model('Site', {
   siteId: f.text(),
   siteName: f.text(),
   description: f.text(),
-  longitude: fn.decimalTextAsDouble().req(),
-  latitude: fn.decimalTextAsDouble().req(),
+  longitude: fx.decimalTextAsDouble().req(),
+  latitude: fx.decimalTextAsDouble().req(),
   /** 1 marks the stop the server picked for the requested point. */
-  isAbsorb: fn.intOrIntText().req(),
+  isAbsorb: fx.intOrIntText().req(),
 }) {}
 
 /** A recommended line of a stop proposal (the app does not show them). */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { model, ModelFormatError } from './model_codec';
-import { doubleText, fn, jsonTextForm } from './model_number_fields';
+import { doubleText, fx, jsonTextForm } from './model_codec_kinds';
 
 class Loose extends model('Loose', {
-  lng: fn.decimalTextAsDouble(),
-  flag: fn.intOrIntText(),
-  price: fn.doubleOrDecimalText(),
+  lng: fx.decimalTextAsDouble(),
+  flag: fx.intOrIntText(),
+  price: fx.doubleOrDecimalText(),
 }) {}
 
 describe('number fields that come as numbers or texts', () => {
