@@ -1,4 +1,4 @@
-import { map, of, type Observable } from 'rxjs';
+import { catchError, map, of, throwError, type Observable } from 'rxjs';
 import { Log } from '../../common/utils/logger';
 import { LoginReq } from '../model/dto/login_req';
 import type { LoginResp } from '../model/dto/login_resp';
@@ -10,14 +10,16 @@ import type { GlobalRepository } from './global_repository';
 export class LoginFailedError extends Error {
   readonly stackTrace: string | null;
 
-  constructor() {
-    super('登录失败');
+  /** `cause`: what was wrong with the answer, for the log. */
+  constructor(cause?: unknown) {
+    super('登录失败', cause === undefined ? undefined : { cause });
     this.name = 'LoginFailedError';
     this.stackTrace = this.stack?.split('\n').slice(1).join('\n') ?? null;
   }
 
   override toString(): string {
-    return `LoginFailedError: ${this.message}`;
+    const cause = this.cause instanceof Error ? ` (${this.cause.message})` : '';
+    return `LoginFailedError: ${this.message}${cause}`;
   }
 }
 
@@ -30,7 +32,11 @@ export class UserRepository {
 
   /** Logs in and stores the login (with the phone as typed) before yielding it. */
   login(phone: string, smsCode: string): Observable<LoginInfo> {
-    return this.provider.login(new LoginReq(phone, smsCode)).pipe(map((resp) => this._createLoginInfoAndSaveToGlobal(phone, resp)));
+    return this.provider.login(new LoginReq(phone, smsCode)).pipe(
+      map((resp) => this._createLoginInfoAndSaveToGlobal(phone, resp)),
+      // An answer of the wrong kinds (a numeric token, data as a list) is a failed login too.
+      catchError((e: unknown) => throwError(() => (e instanceof TypeError ? new LoginFailedError(e) : e))),
+    );
   }
 
   sendVCode(phone: string): Observable<string> {
