@@ -31,7 +31,8 @@ export default defineConfig({
     {
       command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
       url: `http://127.0.0.1:${PORT}/__stub/health`,
-      env: { PORT: String(PORT), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+      // The tests script the stub through its control endpoints.
+      env: { PORT: String(PORT), STUB_CONTROL: '1', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
       reuseExistingServer: false,
       timeout: 30_000,
     },

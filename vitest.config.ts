@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // The stub's control endpoints are on for tests, as in the end-to-end runs.
+    env: { STUB_CONTROL: '1' },
     restoreMocks: true,
     // antd-mobile ships CSS imports inside its modules: let Vite handle them.
     server: { deps: { inline: [/antd-mobile/] } },

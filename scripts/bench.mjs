@@ -23,7 +23,8 @@ function build() {
 
 async function startServer() {
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST },
+    // Its health endpoint is one of the test controls.
+    env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST, STUB_CONTROL: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   for (let i = 0; i < 100; i++) {

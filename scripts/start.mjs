@@ -7,9 +7,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const port = process.env.PORT ?? '4310';
 const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, HOST: process.env.HOST ?? '0.0.0.0' },
+  // Loopback only and without the test controls, unless STUB_HOST or STUB_CONTROL say otherwise.
+  env: { ...process.env, PORT: port },
 });
-console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window shows it best).`);
+const host = !process.env.STUB_HOST || process.env.STUB_HOST === '0.0.0.0' ? '127.0.0.1' : process.env.STUB_HOST;
+console.log(`\nOpen http://${host}:${port}/ in a browser (a phone-sized window shows it best).`);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

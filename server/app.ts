@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { controlApi } from './control';
+import { controlGate } from './control_guard';
+import { bodyCap } from './limits';
 import { mountOperatorApi } from './operator_api';
+import { staticFiles } from './static_files';
 import { StubState } from './stub_state';
 import { createAmapApp } from './amap';
 import { webPage } from './web_pages';
@@ -12,25 +13,17 @@ export interface StubOptions {
   distDir?: string;
   /** The server's memory; a fresh one (with the SMS code of STUB_SMS_CODE, else "1234") by default. */
   state?: StubState;
+  /** Whether "/__stub/" answers (tests only); STUB_CONTROL=1 by default, else absent. */
+  control?: boolean;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 /** The stub of the operator's side: its API, web pages, and the built app on the same origin. */
 export function createApp(options: StubOptions = {}): Hono {
   const app = new Hono();
   const state = options.state ?? new StubState({ smsCode: process.env.STUB_SMS_CODE || undefined, anonymousDemand: process.env.STUB_DEMAND_ANON !== '0' });
 
+  app.use('*', bodyCap());
+  app.use('/__stub/*', controlGate(options.control ?? process.env.STUB_CONTROL === '1'));
   app.route('/__stub', controlApi(state));
   mountOperatorApi(app, state);
 
@@ -41,19 +34,6 @@ export function createApp(options: StubOptions = {}): Hono {
     return html ? c.html(html) : c.notFound();
   });
 
-  if (options.distDir) {
-    const root = resolve(options.distDir);
-    app.get('*', (c) => {
-      const path = decodeURIComponent(new URL(c.req.url).pathname);
-      const file = normalize(join(root, path === '/' ? 'index.html' : path));
-      // Never outside the built app.
-      if (!file.startsWith(root)) return c.notFound();
-      const target = existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-      if (!existsSync(target)) return c.notFound();
-      const type = TYPES[extname(target)] ?? 'application/octet-stream';
-      const cache = target.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return c.body(readFileSync(target), 200, { 'content-type': type, 'cache-control': cache });
-    });
-  }
+  if (options.distDir) app.get('*', staticFiles(options.distDir));
   return app;
 }

@@ -1,13 +1,18 @@
-import { serve } from '@hono/node-server';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApp } from './app';
+import { startStub, stubSettings } from './serve';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const port = Number(process.env.PORT ?? 4310);
-const host = process.env.HOST ?? '127.0.0.1';
+const settings = stubSettings(process.env, join(here, '../dist'));
 
-const app = createApp({ distDir: process.env.DIST_DIR ?? join(here, '../dist') });
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`stub server and app: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${info.port}/`);
-});
+startStub(settings).then(
+  ({ url, address }) => {
+    console.log(`stub server and app: ${url}`);
+    if (settings.control) console.log('stub control endpoints: on (/__stub/)');
+    if (address.address !== '127.0.0.1' && address.address !== '::1') console.log(`listening on ${address.address}: reachable from other machines`);
+  },
+  (e: unknown) => {
+    console.error('stub server could not start:', e);
+    process.exit(1);
+  },
+);

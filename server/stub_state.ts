@@ -1,6 +1,7 @@
 // What the stub operator server remembers: logins, answers queued by tests, and a journal of
 // every request it was sent. `reset()` forgets all of it.
 import { randomBytes } from 'node:crypto';
+import { cutUtf8, JOURNAL_MAX_BODY_BYTES, JOURNAL_MAX_ENTRIES } from './limits';
 
 export interface JournalEntry {
   seq: number;
@@ -11,8 +12,12 @@ export interface JournalEntry {
   query: Record<string, string>;
   /** Lower-case names, as received. */
   headers: Record<string, string>;
-  /** The raw body text ("" for none). */
+  /** The raw body text ("" for none), cut after 64 KB. */
   body: string;
+  /** The body's full length in bytes, also when it was cut. */
+  bodyBytes: number;
+  /** Whether `body` is only the start of the body. */
+  bodyCut: boolean;
 }
 
 /**
@@ -58,8 +63,12 @@ export class StubState {
     this.anonymousDemand = options.anonymousDemand ?? true;
   }
 
-  record(entry: Omit<JournalEntry, 'seq' | 'time'>): void {
-    this.journal.push({ seq: ++this.seq, time: Date.now(), ...entry });
+  /** Journals a request; only the last few thousand stay, each body cut after 64 KB. */
+  record(entry: Omit<JournalEntry, 'seq' | 'time' | 'bodyBytes' | 'bodyCut'>): void {
+    const bodyBytes = Buffer.byteLength(entry.body, 'utf8');
+    const body = cutUtf8(entry.body, JOURNAL_MAX_BODY_BYTES);
+    this.journal.push({ seq: ++this.seq, time: Date.now(), ...entry, body, bodyBytes, bodyCut: body.length < entry.body.length });
+    if (this.journal.length > JOURNAL_MAX_ENTRIES) this.journal.splice(0, this.journal.length - JOURNAL_MAX_ENTRIES);
   }
 
   /** The journal, or only the entries of one full path. */

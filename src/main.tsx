@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildRootApp } from './app';
+import { maskText } from './common/utils/log_mask';
 import { Log } from './common/utils/logger';
 import { installBackKey } from './platform/back_key';
 import { Device } from './platform/device';
+import { setFailureSink } from './platform/failure_report';
 import { kvStore } from './platform/kv_store';
 import { navigator } from './platform/navigation';
 import { setOverlayBackend } from './platform/overlay';
@@ -16,6 +18,8 @@ import './styles.css';
 export async function main(): Promise<void> {
   await kvStore().open();
   await Log.init();
+  // Store failures, those of the opening above included, go to the log from here on.
+  setFailureSink((text) => Log.error(maskText(text)));
   await Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
   void Device.lockPortrait().catch(() => undefined);
   installRenderAdapter();

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { KeyValueStore, memoryBackend } from './kv_store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setFailureSink } from './failure_report';
+import { QuotaStorage } from '../test/quota_storage';
+import { KeyValueStore, localStorageBackend, memoryBackend } from './kv_store';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setFailureSink(null);
+});
 
 async function open(initial: Record<string, string> = {}) {
   const backend = memoryBackend(initial);
@@ -51,5 +58,75 @@ describe('KeyValueStore', () => {
     expect(store.has('k')).toBe(false);
     await store.flush();
     expect(backend.data.has('k')).toBe(false);
+  });
+});
+
+function captureFailures() {
+  const reports: string[] = [];
+  setFailureSink((t) => reports.push(t));
+  return reports;
+}
+
+describe('KeyValueStore without a usable backend', () => {
+  it('keeps values in memory for the run when the browser refuses localStorage, and says so once', async () => {
+    const reports = captureFailures();
+    vi.stubGlobal('window', {
+      get localStorage(): Storage {
+        throw new DOMException('access is denied for this document', 'SecurityError');
+      },
+    });
+    const store = new KeyValueStore(localStorageBackend());
+    await store.open();
+    expect(store.read('SHOW_UA_DIALOG')).toBeUndefined();
+    store.write('SHOW_UA_DIALOG', 0);
+    store.write('other', 'x');
+    await store.flush();
+    expect(store.read('SHOW_UA_DIALOG')).toBe(0);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/KeyValueStore.*SecurityError/);
+  });
+
+  it('reports a failed write once and writes it with a later write, once there is room', async () => {
+    const reports = captureFailures();
+    const storage = new QuotaStorage(200);
+    storage.setItem('filler', 'x'.repeat(194));
+    const store = new KeyValueStore(localStorageBackend(storage));
+    await store.open();
+    store.write('a', { n: 1 });
+    store.write('a', { n: 2 });
+    store.write('b', 'b');
+    await store.flush();
+    expect(storage.getItem('a')).toBeNull();
+    // Memory has them all the same; the two keys were reported once each.
+    expect(store.read('a')).toEqual({ n: 2 });
+    expect(reports.map((r) => /写入失败.* (\w+): QuotaExceededError/.exec(r)?.[1])).toEqual(['a', 'b']);
+
+    storage.removeItem('filler');
+    store.write('c', 'c');
+    await store.flush();
+    expect([storage.getItem('a'), storage.getItem('b'), storage.getItem('c')]).toEqual(['{"n":2}', '"b"', '"c"']);
+    expect(reports).toHaveLength(2);
+  });
+
+  it('drops a failed write that a later one of the same key replaces, a removal too', async () => {
+    captureFailures();
+    const storage = new QuotaStorage(40);
+    storage.setItem('filler', 'x'.repeat(30));
+    const store = new KeyValueStore(localStorageBackend(storage));
+    await store.open();
+    store.write('k', 'long value');
+    await store.flush();
+    storage.removeItem('filler');
+    store.remove('k');
+    store.write('j', 1);
+    await store.flush();
+    expect([...storage.data.keys()]).toEqual(['j']);
+  });
+
+  it('tells a damaged value apart from a missing one', async () => {
+    const { store } = await open({ bad: '{"token":', good: '1' });
+    expect([store.isUnreadable('bad'), store.isUnreadable('good'), store.isUnreadable('none')]).toEqual([true, false, false]);
+    store.remove('bad');
+    expect(store.isUnreadable('bad')).toBe(false);
   });
 });

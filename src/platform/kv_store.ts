@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { failureText, reportFailure } from './failure_report';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -9,21 +10,24 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
-export function localStorageBackend(storage: Storage = window.localStorage): KvBackend {
+/** `storage` is looked up on each use: a browser that blocks it throws on the lookup itself. */
+export function localStorageBackend(given?: Storage): KvBackend {
+  const storage = () => given ?? window.localStorage;
   return {
     async loadAll() {
       const all = new Map<string, string>();
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key !== null) all.set(key, storage.getItem(key) ?? '');
+      const s = storage();
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key !== null) all.set(key, s.getItem(key) ?? '');
       }
       return all;
     },
     async set(key, text) {
-      storage.setItem(key, text);
+      storage().setItem(key, text);
     },
     async remove(key) {
-      storage.removeItem(key);
+      storage().removeItem(key);
     },
   };
 }
@@ -73,25 +77,45 @@ export function toJsonText(value: unknown): string {
 /**
  * The app's key-value store. `open()` loads every key into memory; reads are synchronous from
  * then on. A write changes memory at once and reaches the backend in the background, in order.
+ * A backend that cannot be opened leaves the store in memory for the run; a write that fails
+ * (a full store) is reported and tried again with the next write.
  */
 export class KeyValueStore {
   private values = new Map<string, JsonValue>();
+  private unreadable = new Set<string>();
   private opened = false;
   private queue: Promise<void> = Promise.resolve();
+  /** The latest write or removal of each key that has not reached the backend. */
+  private failed = new Map<string, () => Promise<void>>();
 
   constructor(private backend: KvBackend) {}
 
+  /** Never fails: without its backend the store keeps its values in memory for this run. */
   async open(): Promise<void> {
-    const all = await this.backend.loadAll();
+    let all: Map<string, string>;
+    try {
+      all = await this.backend.loadAll();
+    } catch (e) {
+      reportFailure(`=== KeyValueStore 无法打开存储,本次运行只保存在内存中: ${failureText(e)} ===`);
+      this.backend = memoryBackend();
+      all = new Map();
+    }
     this.values.clear();
+    this.unreadable.clear();
     for (const [key, text] of all) {
       try {
         this.values.set(key, JSON.parse(text) as JsonValue);
       } catch {
         // Not ours (or not JSON): left where it is, not readable through the store.
+        this.unreadable.add(key);
       }
     }
     this.opened = true;
+  }
+
+  /** Whether the backend holds a text under `key` that is no JSON (a damaged value). */
+  isUnreadable(key: string): boolean {
+    return this.unreadable.has(key);
   }
 
   get isOpen(): boolean {
@@ -114,13 +138,15 @@ export class KeyValueStore {
     this.assertOpen();
     const text = toJsonText(value);
     this.values.set(key, JSON.parse(text) as JsonValue);
-    this.enqueue(() => this.backend.set(key, text));
+    this.unreadable.delete(key);
+    this.enqueue(key, () => this.backend.set(key, text));
   }
 
   remove(key: string): void {
     this.assertOpen();
     this.values.delete(key);
-    this.enqueue(() => this.backend.remove(key));
+    this.unreadable.delete(key);
+    this.enqueue(key, () => this.backend.remove(key));
   }
 
   /** Resolves once every write so far has reached the backend. */
@@ -128,8 +154,23 @@ export class KeyValueStore {
     return this.queue;
   }
 
-  private enqueue(step: () => Promise<void>): void {
-    this.queue = this.queue.then(step).catch((e: unknown) => console.error('key-value store write failed', e));
+  private enqueue(key: string, step: () => Promise<void>): void {
+    this.queue = this.queue.then(async () => {
+      // What failed before goes first, so that a value lost to a full store is written once
+      // there is room again; this key's own step replaces its earlier one.
+      for (const [k, earlier] of [...this.failed]) if (k !== key) await this.attempt(k, earlier);
+      await this.attempt(key, step);
+    });
+  }
+
+  private async attempt(key: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+      this.failed.delete(key);
+    } catch (e) {
+      if (!this.failed.has(key)) reportFailure(`=== KeyValueStore 写入失败,下次写入时重试 ${key}: ${failureText(e)} ===`);
+      this.failed.set(key, step);
+    }
   }
 
   private assertOpen(): void {

@@ -1,4 +1,5 @@
 import Dexie, { type Table } from 'dexie';
+import { failureText, reportFailure } from './failure_report';
 
 export type LogLevelName = 'debug' | 'info' | 'warning' | 'error';
 
@@ -21,6 +22,8 @@ class LogDatabase extends Dexie {
 
 const BATCH_MS = 300;
 const BATCH_MAX = 100;
+/** An open that takes longer is given up: an upgrade blocked by another tab never finishes. */
+export const LOG_STORE_OPEN_TIMEOUT_MS = 1500;
 
 /** The local log store: entries by time in IndexedDB, written in batches. */
 export class LogStore {
@@ -28,13 +31,32 @@ export class LogStore {
   private buffer: LogEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
+  private writeFailed = false;
 
   constructor(name = 'lx_logs') {
     this.db = new LogDatabase(name);
   }
 
-  async open(): Promise<void> {
-    await this.db.open();
+  /** Fails when IndexedDB is missing or refused, and when the open does not finish in time. */
+  async open(timeoutMs = LOG_STORE_OPEN_TIMEOUT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the log store did not open within ${timeoutMs} ms (blocked by another tab?)`)), timeoutMs);
+    });
+    try {
+      await Promise.race([this.db.open(), late]);
+    } catch (e) {
+      // Gives up a pending open too, so that a late success leaves nothing behind.
+      this.db.close();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** False once a write failed: its entries are lost, and later ones should go elsewhere. */
+  get usable(): boolean {
+    return !this.writeFailed;
   }
 
   add(entry: LogEntry): void {
@@ -53,7 +75,11 @@ export class LogStore {
       this.writing = this.writing
         .then(() => this.db.logs.bulkAdd(batch))
         .then(() => undefined)
-        .catch((e: unknown) => console.error('log store write failed', e));
+        .catch((e: unknown) => {
+          if (this.writeFailed) return;
+          this.writeFailed = true;
+          reportFailure(`=== LogStore 写入失败,日志改为输出到控制台: ${failureText(e)} ===`);
+        });
     }
     return this.writing;
   }

@@ -5,6 +5,7 @@ import { Log, type LogLevel } from '../common/utils/logger';
 import { GlobalRepository } from '../data/repository/global_repository';
 import { container } from '../platform/container';
 import { setExitHandler } from '../platform/device';
+import { setFailureSink } from '../platform/failure_report';
 import { KeyValueStore, memoryBackend, setKvStore } from '../platform/kv_store';
 import { MapSdk } from '../platform/map/map_sdk';
 import { navigator } from '../platform/navigation';
@@ -53,4 +54,5 @@ export function resetApp(): void {
   GlobalRepository.cachedLoginInfo = null;
   MapSdk.reset();
   Log.reset();
+  setFailureSink(null);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskedText, maskPhone, maskText, maskValue } from './log_mask';
+import { LOGGED_TEXT_MAX, maskedText, maskPhone, maskText, maskValue } from './log_mask';
 
 const SECRETS = ['tok-9f8e7d', '4321', '110101199003076512', '张三', 'S1GNATURE', 'wx2017prepay', 'n0nce', '李四', '13900001111'];
 
@@ -34,5 +34,49 @@ describe('log masking', () => {
     { phone: '123', want: '***' },
   ])('shows $phone as $want', ({ phone, want }) => {
     expect(maskPhone(phone)).toBe(want);
+  });
+});
+
+describe('log masking of what slipped through before', () => {
+  const TOKEN = '3f9a1c7e5b2d4a6f8e0c1b3d5f7a9e2c';
+
+  it.each([
+    { name: 'the openId of a login answer', text: `{"code":0,"data":{"openId":"o${TOKEN.slice(0, 12)}","token":"${TOKEN}"}}`, want: '{"code":0,"data":{"openId":"***","token":"***"}}' },
+    { name: 'an openId in a query', text: `https://x/a?openId=o${TOKEN.slice(0, 12)}&b=1`, want: 'https://x/a?openId=***&b=1' },
+    { name: 'a token in a JSON text that is a string', text: JSON.stringify({ code: 0, data: JSON.stringify({ token: TOKEN, phone: '13812345678' }) }), want: JSON.stringify({ code: 0, data: JSON.stringify({ token: '***', phone: '138****5678' }) }) },
+    { name: 'a token two JSON texts deep', text: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: TOKEN }) }) }), want: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: '***' }) }) }) },
+    { name: 'a JSON text in a string that holds nothing secret', text: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }), want: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }) },
+  ])('masks $name', ({ text, want }) => {
+    expect(maskText(text)).toBe(want);
+  });
+
+  it.each([
+    { text: '致电 +8613812345678', want: '致电 +86138****5678' },
+    { text: '致电 8613812345678', want: '致电 86138****5678' },
+    { text: '致电 +86 138 1234 5678', want: '致电 +86 138 **** 5678' },
+    { text: '致电 +86-138-1234-5678', want: '致电 +86-138-****-5678' },
+    { text: '致电 138 1234 5678', want: '致电 138 **** 5678' },
+    { text: '致电 138-1234-5678。', want: '致电 138-****-5678。' },
+    { text: '{"remark":"86 13812345678"}', want: '{"remark":"86 138****5678"}' },
+  ])('masks the phone in "$text"', ({ text, want }) => {
+    expect(maskText(text)).toBe(want);
+  });
+
+  it.each(['订单号 20261221138123456789', '时间 1766300000000', '金额 13.50', '2026-12-21 13:14:15'])('leaves "%s" alone', (text) => {
+    expect(maskText(text)).toBe(text);
+  });
+
+  it('cuts a long body after its masking, noting the full length', () => {
+    const body = JSON.stringify({ token: TOKEN, list: Array.from({ length: 5000 }, (_, i) => ({ id: i, phone: '13812345678' })) });
+    const text = maskText(body);
+    expect(text.length).toBeLessThan(LOGGED_TEXT_MAX + 30);
+    const full = body.replaceAll(TOKEN, '***').replaceAll('13812345678', '138****5678').length;
+    expect(text.endsWith(`…(${full} chars)`)).toBe(true);
+    expect(text).not.toContain(TOKEN.slice(0, 8));
+    expect(text).not.toContain('13812345678');
+    expect(text.startsWith('{"token":"***","list":[{"id":0,"phone":"138****5678"}')).toBe(true);
+    const args = maskedText({ remark: 'x'.repeat(3000) });
+    expect(args).toBe(`{remark: ${'x'.repeat(LOGGED_TEXT_MAX - 9)}…(3010 chars)`);
+    expect(maskText('x'.repeat(LOGGED_TEXT_MAX))).toBe('x'.repeat(LOGGED_TEXT_MAX));
   });
 });

@@ -1,9 +1,10 @@
 // Log lines never hold secrets or identity data: these values are masked wherever a URL, a body,
-// a header map, an answer or a page argument is logged.
+// a header map, an answer or a page argument is logged. What is logged that way is also cut
+// after LOGGED_TEXT_MAX characters, so that one large answer cannot bloat the log store.
 
 /** Keys whose values are hidden completely. */
 const SECRET_KEYS = new Set(
-  ['token', 'smsCode', 'idCard', 'idCardNumber', 'name', 'realName', 'contactName', 'emergencyName', 'sign', 'prepayid', 'prepay_id', 'noncestr', 'paySign', 'package'].map((k) => k.toLowerCase()),
+  ['token', 'openId', 'smsCode', 'idCard', 'idCardNumber', 'name', 'realName', 'contactName', 'emergencyName', 'sign', 'prepayid', 'prepay_id', 'noncestr', 'paySign', 'package'].map((k) => k.toLowerCase()),
 );
 /** Keys holding phone numbers, shown as 138****5678. */
 const PHONE_KEYS = new Set(['phone', 'contactPhone', 'emergencyPhone', 'mobile'].map((k) => k.toLowerCase()));
@@ -11,6 +12,14 @@ const PHONE_KEYS = new Set(['phone', 'contactPhone', 'emergencyPhone', 'mobile']
 const PAY_URL_KEYS = new Set(['mwebUrl', 'h5_url_pay'].map((k) => k.toLowerCase()));
 
 export const MASK = '***';
+
+/** A logged body, answer or argument longer than this is cut there, its full length noted. */
+export const LOGGED_TEXT_MAX = 2000;
+
+/** The text cut after LOGGED_TEXT_MAX characters, with its full length noted. */
+export function clipLogged(text: string): string {
+  return text.length <= LOGGED_TEXT_MAX ? text : `${text.slice(0, LOGGED_TEXT_MAX)}…(${text.length} chars)`;
+}
 
 /** First three and last four digits of a phone number; a shorter text is hidden whole. */
 export function maskPhone(phone: string): string {
@@ -41,7 +50,7 @@ export function maskValue(value: unknown): unknown {
     for (const [k, v] of Object.entries(value)) out[k] = maskByKey(k, v);
     return out;
   }
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') return maskInText(value);
   return value;
 }
 
@@ -52,18 +61,39 @@ const JSON_PAIR = new RegExp(`("(${ANY_KEY})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?
 const QUERY_PAIR = new RegExp(`([?&;]|^)(${ANY_KEY})=([^&#\\s"]*)`, 'gi');
 // key: value in a text form such as LoginInfo{token: …}.
 const TEXT_PAIR = new RegExp(`(\\b(${ANY_KEY}): )([^,}\\s]+)`, 'gi');
-// A mainland mobile number standing on its own.
-const PHONE = /(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
+// A mainland mobile number standing on its own, also as "+86 138 1234 5678", "86-138-…" and the
+// like: the country code, blanks and dashes stay, the middle four digits go.
+const PHONE = /(?<!\d)((?:\+?86[ \u00a0-]?)?1[3-9]\d)([ \u00a0-]?)\d{4}([ \u00a0-]?)(\d{4})(?!\d)/g;
+// A JSON string literal holding an escaped quote: JSON text inside a JSON text.
+const NESTED_JSON = /"((?:[^"\\]|\\.)*\\"(?:[^"\\]|\\.)*)"/g;
 
-/** Masks the sensitive values inside a text: JSON bodies, URLs, query strings, text forms. */
+/** Masks the sensitive values inside a text (JSON bodies, URLs, query strings, text forms), cut. */
 export function maskText(text: string): string {
+  return clipLogged(maskInText(text));
+}
+
+/** A JSON text inside a string literal is masked as a text of its own, then quoted again. */
+function maskNested(literal: string): string {
+  let inner: unknown;
+  try {
+    inner = JSON.parse(literal);
+  } catch {
+    return literal;
+  }
+  if (typeof inner !== 'string') return literal;
+  const masked = maskInText(inner);
+  return masked === inner ? literal : JSON.stringify(masked);
+}
+
+function maskInText(text: string): string {
   const unquote = (v: string) => (v.startsWith('"') ? v.slice(1, -1) : v);
   // A masked value is always a text, also where a number stood.
   return text
+    .replace(NESTED_JSON, (literal) => maskNested(literal))
     .replace(JSON_PAIR, (_m, head: string, key: string, v: string) => `${head}"${String(maskByKey(key, unquote(v)))}"`)
     .replace(QUERY_PAIR, (_m, sep: string, key: string, v: string) => `${sep}${key}=${maskQueryValue(key, v)}`)
     .replace(TEXT_PAIR, (_m, head: string, key: string, v: string) => (v === 'null' ? `${head}${v}` : `${head}${String(maskByKey(key, v))}`))
-    .replace(PHONE, (_m, a: string, _b: string, c: string) => `${a}****${c}`);
+    .replace(PHONE, (_m, head: string, s1: string, s2: string, tail: string) => `${head}${s1}****${s2}${tail}`);
 }
 
 function maskQueryValue(key: string, v: string): string {
@@ -81,7 +111,7 @@ function decodeURIComponentSafe(v: string): string {
   }
 }
 
-/** The text form of a value for a log line, masked. */
+/** The text form of a value for a log line, masked and cut. */
 export function maskedText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return maskText(value);

@@ -1,4 +1,6 @@
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setFailureSink } from '../../platform/failure_report';
 import { LogStore } from '../../platform/log_store';
 import { HttpNetWorkError } from '../../data/providers/common/bus_http_error';
 import { formatLogEntry, formatLogTime, Log, LOG_RETENTION_MS } from './logger';
@@ -88,5 +90,68 @@ describe('log line format', () => {
     const time = new Date('2026-12-21T08:01:02').getTime();
     expect(formatLogEntry({ time, level: 'error', text: 'x', stack: 'at y' })).toBe('08:01:02 ERROR x\nat y');
     expect(formatLogEntry({ time, level: 'info', text: 'x' })).toBe('08:01:02 INFO x');
+  });
+});
+
+describe('Log without a usable log store', () => {
+  afterEach(() => setFailureSink(null));
+
+  async function startsWithin(ms: number, init: Promise<void>) {
+    const t0 = Date.now();
+    await init;
+    expect(Date.now() - t0).toBeLessThan(ms);
+  }
+
+  it('starts at once without IndexedDB, says so once at error level, then logs to the console', async () => {
+    const missing = Dexie.dependencies.indexedDB;
+    Dexie.dependencies.indexedDB = undefined as unknown as IDBFactory;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = vi.spyOn(Log.logger, 'log').mockImplementation(() => undefined);
+    try {
+      await startsWithin(500, Log.init());
+    } finally {
+      Dexie.dependencies.indexedDB = missing;
+    }
+    expect(Log.isReady).toBe(false);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/日志存储不可用.*MissingAPIError/)]);
+    Log.d('after');
+    Log.error('an error later');
+    expect(logger.mock.calls.map((c) => c[0])).toEqual(['after']);
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up an upgrade that another tab blocks, within a couple of seconds', async () => {
+    const name = `test-logs-blocked-${dbCount++}`;
+    // Another tab holds the database at an older version and never lets go of it.
+    const other = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name, 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await startsWithin(2500, Log.init(new LogStore(name)));
+      expect(Log.isReady).toBe(false);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0][0])).toMatch(/日志存储不可用.*blocked/);
+    } finally {
+      other.close();
+    }
+  });
+
+  it('turns to the console when a write fails, and reports that once', async () => {
+    const reports: string[] = [];
+    setFailureSink((t) => reports.push(t));
+    const store = freshStore();
+    await Log.init(store);
+    store.close();
+    Log.d('lost with the failed batch');
+    await store.flush();
+    const logger = vi.spyOn(Log.logger, 'log').mockImplementation(() => undefined);
+    Log.d('to the console');
+    await store.flush();
+    expect(Log.isReady).toBe(false);
+    expect(logger.mock.calls.map((c) => c[0])).toEqual(['to the console']);
+    expect(reports).toEqual([expect.stringMatching(/LogStore 写入失败/)]);
   });
 });

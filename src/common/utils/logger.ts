@@ -1,3 +1,4 @@
+import { failureText } from '../../platform/failure_report';
 import { LogStore, type LogEntry, type LogLevelName } from '../../platform/log_store';
 
 export type LogLevel = LogLevelName;
@@ -54,6 +55,8 @@ interface ConsoleLogger {
 export class Log {
   private static store: LogStore | null = null;
   private static initialised = false;
+  /** Init ran but the store could not be opened: entries go to the console for this run. */
+  private static storeMissing = false;
   private static consoleLogger: ConsoleLogger | null = null;
 
   /** Development builds print to the console; release builds stay quiet there. */
@@ -66,9 +69,19 @@ export class Log {
     return Log.consoleLogger;
   }
 
-  /** Opens the store and starts the purge of entries older than three days (not waited for). */
-  static async init(store: LogStore = new LogStore()): Promise<void> {
-    await store.open();
+  /**
+   * Opens the store and starts the purge of entries older than three days (not waited for).
+   * Never fails: without IndexedDB, or when another tab blocks it, entries go to the console.
+   */
+  static async init(store?: LogStore): Promise<void> {
+    try {
+      store ??= new LogStore();
+      await store.open();
+    } catch (e) {
+      Log.storeMissing = true;
+      Log.error(`=== Log 日志存储不可用,日志改为输出到控制台: ${failureText(e)} ===`);
+      return;
+    }
     Log.store = store;
     Log.initialised = true;
     const cutoff = Math.trunc(Date.now()) - LOG_RETENTION_MS;
@@ -76,7 +89,7 @@ export class Log {
   }
 
   static get isReady(): boolean {
-    return Log.initialised && Log.store !== null;
+    return Log.initialised && Log.store !== null && Log.store.usable;
   }
 
   /** The store in use (the log viewer reads it). */
@@ -89,7 +102,9 @@ export class Log {
       Log.store!.add({ time: Date.now(), level, text, stack: options.stackTrace });
       return;
     }
-    Log.logger.log(text);
+    // Without a store, errors still show in the console of a release build.
+    if (level === 'error' && (Log.storeMissing || Log.store !== null)) console.error(text);
+    else Log.logger.log(text);
     if (options.stackTrace) console.log(options.stackTrace);
   }
 
@@ -111,5 +126,6 @@ export class Log {
   static reset(): void {
     Log.store = null;
     Log.initialised = false;
+    Log.storeMissing = false;
   }
 }

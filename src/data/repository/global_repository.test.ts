@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setFailureSink } from '../../platform/failure_report';
+import { KeyValueStore, localStorageBackend } from '../../platform/kv_store';
 import { captureLogs, memoryStore } from '../../test/app_fixture';
+import { QuotaStorage } from '../../test/quota_storage';
 import { LoginInfo } from '../model/vo/login_info_model';
 import { UserRealNameInfo } from '../model/vo/user_real_name_info';
 import { GlobalRepository } from './global_repository';
@@ -36,11 +39,31 @@ describe('GlobalRepository login state', () => {
     expect(repo.hasLogged()).toBe(false);
   });
 
-  it('fails the read of a stored value of the wrong kind, and changes nothing', async () => {
-    const { store } = await memoryStore(stored({ token: 12 }));
+  it.each([
+    { name: 'a numeric token', text: JSON.stringify({ token: 12, phone: '13812345678' }) },
+    { name: 'a phone that is a bool', text: JSON.stringify({ token: TOKEN, phone: true }) },
+    { name: 'a nickname that is an object', text: JSON.stringify({ token: TOKEN, nickName: {} }) },
+    { name: 'null', text: 'null' },
+    { name: 'a number', text: '12' },
+    { name: 'a text', text: JSON.stringify(TOKEN) },
+    { name: 'a list', text: '[]' },
+    { name: 'a damaged text', text: '{"token":"tok-5f2a' },
+  ])('removes a stored login that is $name, logs that, and counts as logged out', async ({ text }) => {
+    const logs = captureLogs();
+    const { store, backend } = await memoryStore({ LOGON_IN_INFO: text });
     const repo = new GlobalRepository(store);
-    expect(() => repo.getLoginInfo()).toThrow(TypeError);
-    expect(store.read('LOGON_IN_INFO')).toEqual({ token: 12 });
+    expect(repo.getLoginInfo()).toBeNull();
+    expect(repo.hasLogged()).toBe(false);
+    expect(store.has('LOGON_IN_INFO')).toBe(false);
+    await store.flush();
+    expect(backend.data.has('LOGON_IN_INFO')).toBe(false);
+    const errors = logs.filter((l) => l.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0].text).toMatch(/^=== 存储的登录信息无法读取,已删除,按未登录处理: .+ ===$/);
+    expect(errors[0].text).not.toContain('5f2a');
+    // Gone for good: the next look reads nothing and logs nothing.
+    expect(repo.getLoginInfo()).toBeNull();
+    expect(logs.filter((l) => l.level === 'error')).toHaveLength(1);
   });
 
   it('saves a login: cache, stored form in key order, and the flag', async () => {
@@ -123,7 +146,13 @@ describe('GlobalRepository real-name information and agreement', () => {
     { stored: undefined, show: true },
     { stored: '1', show: true },
     { stored: '0', show: false },
-    { stored: '"1"', show: false },
+    { stored: '"1"', show: true },
+    { stored: '"0"', show: true },
+    { stored: 'true', show: true },
+    { stored: 'false', show: true },
+    { stored: '2', show: true },
+    { stored: 'null', show: true },
+    { stored: '{}', show: true },
   ])('shows the agreement for a stored flag $stored: $show', async ({ stored: flag, show }) => {
     const { store } = await memoryStore(flag === undefined ? {} : { SHOW_UA_DIALOG: flag });
     expect(new GlobalRepository(store).showUADialog()).toBe(show);
@@ -142,5 +171,37 @@ describe('GlobalRepository real-name information and agreement', () => {
     const values: boolean[] = [];
     new GlobalRepository(store).checkAppUpdate().subscribe((v) => values.push(v));
     expect(values).toEqual([false]);
+  });
+});
+
+describe('GlobalRepository on a full store', () => {
+  it('loses neither the consent nor the login: the failure is logged, and both reach the store once there is room', async () => {
+    const reports: string[] = [];
+    setFailureSink((t) => reports.push(t));
+    const storage = new QuotaStorage(5000);
+    storage.setItem('cache', 'x'.repeat(4990));
+    const store = new KeyValueStore(localStorageBackend(storage));
+    await store.open();
+    const repo = new GlobalRepository(store);
+
+    await repo.setRefuseShowUaDialog();
+    expect(storage.getItem('SHOW_UA_DIALOG')).toBeNull();
+    expect(reports).toEqual([expect.stringMatching(/写入失败.*SHOW_UA_DIALOG.*QuotaExceededError/)]);
+    // This run goes on as accepted.
+    expect(repo.showUADialog()).toBe(false);
+
+    // Space is back; the next write takes the consent along.
+    storage.removeItem('cache');
+    repo.saveLoginInfo(new LoginInfo(TOKEN, '13812345678'));
+    await store.flush();
+    expect(storage.getItem('SHOW_UA_DIALOG')).toBe('0');
+    expect(JSON.parse(storage.getItem('LOGON_IN_INFO')!)).toMatchObject({ token: TOKEN });
+
+    // The next run finds both.
+    GlobalRepository.cachedLoginInfo = null;
+    const nextRun = new KeyValueStore(localStorageBackend(storage));
+    await nextRun.open();
+    expect(new GlobalRepository(nextRun).showUADialog()).toBe(false);
+    expect(new GlobalRepository(nextRun).hasLogged()).toBe(true);
   });
 });

@@ -34,11 +34,23 @@ export class GlobalRepository {
   findInStorage(): LoginInfo | null {
     if (GlobalRepository.cachedLoginInfo) return GlobalRepository.cachedLoginInfo;
     const stored = this.store.read(KEY_LOGIN_INFO);
-    if (stored === undefined) return null;
-    const info = LoginInfo.fromJson(stored);
+    if (stored === undefined) return this.store.isUnreadable(KEY_LOGIN_INFO) ? this.dropStoredLogin('not JSON') : null;
+    let info: LoginInfo;
+    try {
+      info = LoginInfo.fromJson(stored);
+    } catch (e) {
+      return this.dropStoredLogin(e instanceof Error ? e.message : String(e));
+    }
     GlobalRepository.cachedLoginInfo = info;
     Log.d(`=== 从存储中读取登录信息:${info.toString()} ===`);
     return info;
+  }
+
+  /** A stored login that is not what `saveLoginInfo` writes: gone, and the passenger logged out. */
+  private dropStoredLogin(why: string): null {
+    Log.error(`=== 存储的登录信息无法读取,已删除,按未登录处理: ${why} ===`);
+    this.store.remove(KEY_LOGIN_INFO);
+    return null;
   }
 
   saveLoginInfo(info: LoginInfo): void {
@@ -84,9 +96,9 @@ export class GlobalRepository {
     return this.getRealNameInfo() !== null;
   }
 
-  /** True while the agreement is still to be accepted. */
+  /** True while the agreement is still to be accepted: only the 0 that "同意" writes counts. */
   showUADialog(): boolean {
-    return (this.store.read(KEY_SHOW_UA_DIALOG) ?? 1) === 1;
+    return this.store.read(KEY_SHOW_UA_DIALOG) !== 0;
   }
 
   async setRefuseShowUaDialog(): Promise<void> {

@@ -1,4 +1,4 @@
-import { map, of, zip, type Observable } from 'rxjs';
+import { catchError, map, of, throwError, zip, type Observable } from 'rxjs';
 import type { JsonMap } from '../../common/utils/json_read';
 import { Log } from '../../common/utils/logger';
 import { container } from '../../platform/container';
@@ -29,14 +29,16 @@ import { GlobalRepository } from './global_repository';
 export class LoginFailedError extends Error {
   readonly stackTrace: string | null;
 
-  constructor() {
-    super('登录失败');
+  /** `cause`: what was wrong with the answer, for the log. */
+  constructor(cause?: unknown) {
+    super('登录失败', cause === undefined ? undefined : { cause });
     this.name = 'LoginFailedError';
     this.stackTrace = this.stack?.split('\n').slice(1).join('\n') ?? null;
   }
 
   override toString(): string {
-    return `LoginFailedError: ${this.message}`;
+    const cause = this.cause instanceof Error ? ` (${this.cause.message})` : '';
+    return `LoginFailedError: ${this.message}${cause}`;
   }
 }
 
@@ -55,7 +57,11 @@ export class UserRepository {
 
   /** Logs in and stores the login (with the phone as typed) before yielding it. */
   login(phone: string, smsCode: string): Observable<LoginInfo> {
-    return this.provider.login(new LoginReq(phone, smsCode)).pipe(map((resp) => this._createLoginInfoAndSaveToGlobal(phone, resp)));
+    return this.provider.login(new LoginReq(phone, smsCode)).pipe(
+      map((resp) => this._createLoginInfoAndSaveToGlobal(phone, resp)),
+      // An answer of the wrong kinds (a numeric token, data as a list) is a failed login too.
+      catchError((e: unknown) => throwError(() => (e instanceof TypeError ? new LoginFailedError(e) : e))),
+    );
   }
 
   sendVCode(phone: string): Observable<string> {

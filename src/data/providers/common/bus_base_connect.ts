@@ -147,12 +147,24 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
 
   /** The answer's data, or the failure after its default handling. */
   private async answerData(send: () => Promise<HttpAnswer<ApiResult>>): Promise<unknown> {
+    let request: HttpRequest | undefined;
     try {
-      return this._processResponse(await send());
+      const answer = await send();
+      request = answer.request;
+      return this._processResponse(answer);
     } catch (e) {
+      if (e instanceof HttpDecodeError) request = e.answer.request;
       const error = e instanceof HttpDecodeError ? this.undecodable(e) : e;
+      if (error instanceof HttpUnauthorizedError && request) error.staleLogin = this.sentWithOldLogin(request);
       return this._defaultErrorProcess(error, stackOf(error));
     }
+  }
+
+  /** Whether the request's last attempt carried another token than the current login's. */
+  private sentWithOldLogin(request: HttpRequest): boolean {
+    const sent = request.headers.get('token') ?? '';
+    const current = container.find(GlobalRepository).getLoginInfo()?.token ?? '';
+    return sent !== current;
   }
 
   private _baseConfig(): void {
@@ -238,6 +250,9 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
       Log.error('=== 异常错误对象不是BusHttpError，无法进行默认处理 ,严重错误，请检查代码流程 ===');
     } else if (error instanceof HttpServiceBusinessError) {
       Log.d('=== 99999 错误请根据业务接口具体处理 ===');
+    } else if (error instanceof HttpUnauthorizedError && error.staleLogin) {
+      // "登录过期" right after a fresh login would be wrong: the refusal was of the old token.
+      Log.d('=== 未授权应答属于已被替换的登录,不提示也不打开登录页 ===');
     } else {
       error.defaultProcess();
     }

@@ -45,6 +45,12 @@ export class HttpServiceNoBodyError extends BusHttpError {
 }
 
 export class HttpUnauthorizedError extends BusHttpError {
+  /**
+   * The refused request carried a token that is no longer the current one (a login happened
+   * meanwhile): it says nothing about the current login and opens no login page.
+   */
+  staleLogin = false;
+
   showInUi() {
     return '登录过期,请重新登录';
   }

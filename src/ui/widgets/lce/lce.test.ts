@@ -189,6 +189,15 @@ describe('LceListController and an unauthorised answer', () => {
     c.loads[1].error(new HttpUnauthorizedError());
     expect(names()).toEqual(['/home', '/user-coupon', '/login']);
   });
+
+  it('opens none for a refusal of a login that a newer one replaced', () => {
+    app();
+    const c = ready(new ListPage());
+    const error = new HttpUnauthorizedError();
+    error.staleLogin = true;
+    c.loads[0].error(error);
+    expect(names()).toEqual(['/home', '/user-coupon']);
+  });
 });
 
 describe('Pageable', () => {

@@ -46,7 +46,7 @@ export function Process401Controller<TBase extends Constructor<Controller>>(Base
     handleError(error: unknown): void {
       // Refused while a login page stands on the stack, so the base's own handling and this
       // one never stack two.
-      if (error instanceof HttpUnauthorizedError) BusNavigator.toLoginWhen401();
+      if (error instanceof HttpUnauthorizedError && !error.staleLogin) BusNavigator.toLoginWhen401();
     }
   }
   return Process401Part;

@@ -1,0 +1,88 @@
+// The login page's controller against the real stub over loopback: login answers of the wrong
+// kinds are failed logins.
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../../../../../server/app';
+import type { QueuedAnswer } from '../../../../../server/stub_state';
+import { StubState } from '../../../../../server/stub_state';
+import { GlobalRepository } from '../../../../data/repository/global_repository';
+import { container } from '../../../../platform/container';
+import { navigator } from '../../../../platform/navigation';
+import { captureLogs, captureOverlay, memoryStore } from '../../../../test/app_fixture';
+import { LoginBinding } from '../bindings/login_binding';
+import { LoginController } from './login_controller';
+
+const state = new StubState({ smsCode: '4821' });
+let server: ServerType;
+let origin = '';
+
+beforeAll(async () => {
+  server = serve({ fetch: createApp({ state, control: true }).fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+const PHONE = '13800138000';
+
+async function openLogin() {
+  state.reset();
+  vi.stubEnv('VITE_API_ORIGIN', origin);
+  const { store } = await memoryStore();
+  container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  const view = () => null;
+  navigator.setRoutes([
+    { name: '/home', view },
+    { name: '/login', view, binding: () => new LoginBinding().dependencies() },
+  ]);
+  void navigator.start('/home');
+  void navigator.push('/login', {});
+  await vi.waitFor(() => expect(navigator.current?.name).toBe('/login'));
+  const controller = container.find(LoginController);
+  controller.phoneController.text = PHONE;
+  controller.codeController.text = '4821';
+  return { controller, store };
+}
+
+async function queueLogin(answer: QueuedAnswer) {
+  const res = await fetch(`${origin}/__stub/queue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/custom-server-lq/login/H5', answers: [answer] }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe('a login answer of the wrong kinds', () => {
+  it.each([
+    { name: 'a numeric token', data: { openId: 'o1', token: 1234567890123, phone: PHONE } },
+    { name: 'data as a list', data: [{ token: 'tok-in-a-list' }] },
+    { name: 'data as a text', data: 'tok-as-data' },
+    { name: 'a nickname that is a number', data: { token: 'tok-1', nickName: 7 } },
+  ])('($name) shows "登录失败", stores nothing and keeps the page', async ({ data }) => {
+    captureLogs();
+    const { controller, store } = await openLogin();
+    const shown = captureOverlay();
+    await queueLogin({ code: 0, message: 'ok', data });
+    controller.login({});
+    await vi.waitFor(() => expect(shown.at(-1)).toMatchObject({ kind: 'error', text: '登录失败' }), { timeout: 3000 });
+    expect(shown.map((s) => s?.text)).toEqual(['登录中...', '登录失败']);
+    expect(store.has('LOGON_IN_INFO')).toBe(false);
+    expect(navigator.current?.name).toBe('/login');
+    expect(controller.isLoggingIn).toBe(false);
+  });
+
+  it('a right answer still logs in', async () => {
+    captureLogs();
+    const { controller, store } = await openLogin();
+    controller.login({});
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/home']), { timeout: 3000 });
+    expect(store.read('LOGON_IN_INFO')).toMatchObject({ phone: PHONE, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  });
+});
