@@ -1,6 +1,7 @@
 // What the stub operator server remembers: logins, answers queued by tests, and a journal of
 // every request it was sent. `reset()` forgets all of it.
 import { randomBytes } from 'node:crypto';
+import { FixtureWorld } from './world';
 
 export interface JournalEntry {
   seq: number;
@@ -51,6 +52,8 @@ export class StubState {
   /** phone → the code last sent to it */
   readonly sentCodes = new Map<string, string>();
   private queues = new Map<string, QueuedAnswer[]>();
+  /** The fixture town's orders, trips, coupons and scripts (world.ts). */
+  readonly world = new FixtureWorld();
   private seq = 0;
 
   constructor(options: StubStateOptions = {}) {
@@ -98,5 +101,6 @@ export class StubState {
     this.sentCodes.clear();
     this.queues.clear();
     this.seq = 0;
+    this.world.reset();
   }
 }
