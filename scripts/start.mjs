@@ -1,7 +1,13 @@
 // Builds the app and serves it with the stub operator server on one local port.
 import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// The stub serves map tiles of its fixture town, so the map reads offline; a tile setting of the
+// caller's own wins.
+const STUB_TILES = '/tiles/{z}/{x}/{y}.svg';
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? STUB_TILES },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? '4310';

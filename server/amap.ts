@@ -3,6 +3,7 @@
 // does: every number is a text, an empty value is [], tips of bus lines carry no location, and a
 // failure is HTTP 200 with "status" "0".
 import { Hono } from 'hono';
+import { AREAS, generatedPlaces } from './fixture_town';
 
 export interface AmapStubOptions {
   /** The one key the stub accepts (the app's default setting). */
@@ -30,7 +31,7 @@ const CITY = '澜溪';
 const DISTRICT_EAST = '浙江省澜溪市溪东区';
 const DISTRICT_WEST = '浙江省澜溪市溪西区';
 
-export const PLACES: readonly Place[] = [
+const NAMED_PLACES: Place[] = [
   { id: 'B0LX000001', name: '澜溪市民广场', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '市民路1号', type: '风景名胜;公园广场;城市广场', typecode: '110105', lat: 29.2084, lng: 119.4604 },
   { id: 'B0LX000002', name: '澜溪图书馆', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '文化路6号', type: '科教文化服务;图书馆;图书馆', typecode: '140500', lat: 29.2095, lng: 119.463 },
   { id: 'B0LX000003', name: '澜溪人民医院', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '人民路12号', type: '医疗保健服务;综合医院;三级甲等医院', typecode: '090101', lat: 29.2061, lng: 119.4571 },
@@ -49,6 +50,38 @@ export const PLACES: readonly Place[] = [
   // Another city: found only without the city limit.
   { id: 'B0JG000001', name: '金港澜溪路', city: '金港', district: '浙江省金港市港城区', adcode: '330801', address: '港城大道', type: '地名地址信息;道路名;道路名', typecode: '190301', lat: 29.3, lng: 119.6 },
 ];
+
+// The on-demand stops that no named place stands for, then the street numbers and shops of the
+// fixture town: twenty places or more within 1000 m of any point of the service areas.
+const STOP_PLACES: Place[] = AREAS.flatMap((a) => a.stops)
+  .filter((stop) => !NAMED_PLACES.some((p) => p.name.endsWith(stop.siteName)))
+  .map((stop, i) => ({
+    id: `BV0LXS${String(i + 1).padStart(4, '0')}`,
+    name: stop.siteName,
+    city: CITY,
+    district: stop.lng < 119.4565 ? DISTRICT_WEST : DISTRICT_EAST,
+    adcode: stop.lng < 119.4565 ? '330792' : '330791',
+    address: stop.description,
+    type: '交通设施服务;公交车站;公交车站相关',
+    typecode: '150700',
+    lat: stop.lat,
+    lng: stop.lng,
+  }));
+
+const STREET_PLACES: Place[] = generatedPlaces().map((p) => ({
+  id: p.id,
+  name: p.name,
+  city: CITY,
+  district: p.district === 'west' ? DISTRICT_WEST : DISTRICT_EAST,
+  adcode: p.district === 'west' ? '330792' : '330791',
+  address: p.address,
+  type: p.type,
+  typecode: p.typecode,
+  lat: p.lat,
+  lng: p.lng,
+}));
+
+export const PLACES: readonly Place[] = [...NAMED_PLACES, ...STOP_PLACES, ...STREET_PLACES];
 
 function location(p: Place): string | [] {
   return p.lat === undefined || p.lng === undefined ? [] : `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`;

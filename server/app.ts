@@ -7,6 +7,8 @@ import { staticFiles } from './static_files';
 import { StubState } from './stub_state';
 import { createAmapApp } from './amap';
 import { webPage } from './web_pages';
+import { payServiceApp } from './pay_service';
+import { tilesApp } from './tiles';
 
 export interface StubOptions {
   /** The built app to serve at "/"; nothing is served there when absent. */
@@ -28,6 +30,8 @@ export function createApp(options: StubOptions = {}): Hono {
   mountOperatorApi(app, state);
 
   app.route('/amap', createAmapApp());
+  app.route('/tiles', tilesApp());
+  app.route('/', payServiceApp(state));
 
   app.get('/lqH5/*', (c) => {
     const html = webPage(new URL(c.req.url).pathname);

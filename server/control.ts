@@ -1,6 +1,7 @@
 // Control endpoints for tests, under "/__stub/": queue answers per path, read the journal,
 // issue a token, reset everything.
 import { Hono } from 'hono';
+import { scriptControls } from './control_scripts';
 import type { QueuedAnswer, StubState } from './stub_state';
 
 const MAX_DELAY_MS = 60_000;
@@ -47,5 +48,6 @@ export function controlApi(state: StubState): Hono {
     return c.json({ token: state.issueToken(input.phone) });
   });
 
+  scriptControls(ctl, state);
   return ctl;
 }

@@ -16,12 +16,15 @@ export type Api = Hono<ApiEnv>;
 /** One area of the API: registers its paths, relative to the base. */
 export type Area = (api: Api, state: StubState) => void;
 
+/** The content type of every answer of the operator's server. */
+export const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
 export function ok(c: Context, data?: unknown): Response {
-  return c.json(data === undefined ? { code: ApiCode.ok, message: 'ok' } : { code: ApiCode.ok, message: 'ok', data });
+  return c.json(data === undefined ? { code: ApiCode.ok, message: 'ok' } : { code: ApiCode.ok, message: 'ok', data }, 200, JSON_TYPE);
 }
 
 export function fail(c: Context, code: number, message: string): Response {
-  return c.json({ code, message });
+  return c.json({ code, message }, 200, JSON_TYPE);
 }
 
 /** The request's JSON body when it is an object; nothing otherwise. */

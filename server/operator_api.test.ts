@@ -27,24 +27,29 @@ function stub(options: ConstructorParameters<typeof StubState>[0] = {}) {
 }
 
 describe('stub operator API: the token rule', () => {
+  // "past" means the request got past the token rule: the path answered as it does (any code but 10000).
   it.each([
     { path: '/custom-server-lq/login/send/code?phone=13800138000', token: 'none', code: 0 },
-    { path: '/custom-server-lq/home/index', token: 'none', status: 404 },
-    { path: '/custom-server-lq/special/schedule/list', token: 'unknown', status: 404 },
+    { path: '/custom-server-lq/home/index', token: 'none', code: 0 },
+    { path: '/custom-server-lq/special/schedule/list', token: 'unknown', past: true, body: {} },
     { path: '/custom-server-lq/order/detail', token: 'none', code: 10000 },
     { path: '/custom-server-lq/order/detail', token: 'unknown', code: 10000 },
-    { path: '/custom-server-lq/order/detail', token: 'known', status: 404 },
+    { path: '/custom-server-lq/order/detail', token: 'known', past: true },
+    { path: '/custom-server-lq/no/such/path', token: 'known', status: 404 },
     { path: '/custom-server-lq/login/send/code/x', token: 'none', code: 10000 },
-    { path: '/custom-manager-lq/collect/save', token: 'none', status: 404 },
+    { path: '/custom-manager-lq/collect/save', token: 'none', past: true, body: {} },
     { path: '/custom-manager-lq/login/H5', token: 'none', code: 10000 },
-  ])('$path with $token token', async ({ path, token, code, status }) => {
+  ])('$path with $token token', async ({ path, token, code, status, past, body }) => {
     const { state, call } = stub();
     const known = state.issueToken('13800138000');
-    const res = await call(path, { token: token === 'known' ? known : token === 'unknown' ? 'nope' : undefined });
+    const res = await call(path, { body, token: token === 'known' ? known : token === 'unknown' ? 'nope' : undefined });
     if (status) {
-      // Past the token rule: a path the stub does not serve (yet), never the app's page.
+      // Past the token rule: a path the stub does not serve, never the app's page.
       expect(res.status).toBe(status);
       expect(res.type).not.toMatch(/html/);
+    } else if (past) {
+      expect(res.status).toBe(200);
+      expect(res.json().code).not.toBe(10000);
     } else {
       expect(res.status).toBe(200);
       expect(res.json().code).toBe(code);
@@ -68,7 +73,7 @@ describe('stub operator API: login', () => {
     expect(a).not.toBe(b);
     expect(logins[0]).toMatchObject({ code: 0, data: { phone: '13800138000' } });
     expect(state.phoneOf(a)).toBe('13800138000');
-    expect((await call('/custom-server-lq/order/detail', { token: a })).status).toBe(404);
+    expect((await call('/custom-server-lq/order/detail', { token: a })).json().code).not.toBe(10000);
   });
 });
 
@@ -122,7 +127,7 @@ describe('stub control', () => {
   it('issues a token for tests that start logged in', async () => {
     const { call } = stub();
     const { token } = (await call('/__stub/tokens', { body: { phone: '13900001111' } })).json() as { token: string };
-    expect((await call('/custom-server-lq/order/detail', { token })).status).toBe(404);
+    expect((await call('/custom-server-lq/order/detail', { token })).json().code).not.toBe(10000);
   });
 
   it('answers the preflight of another origin', async () => {

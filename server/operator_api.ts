@@ -3,7 +3,12 @@
 // own (api_*.ts) and one line in AREAS below; envelope.ts has what they share.
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { demandApi } from './api_demand';
+import { ibusApi } from './api_ibus';
 import { loginApi } from './api_login';
+import { payApi } from './api_pay';
+import { sbusApi } from './api_sbus';
+import { userApi } from './api_user';
 import { ApiCode, fail, type Api, type ApiEnv, type Area } from './envelope';
 import type { QueuedAnswer, StubState } from './stub_state';
 
@@ -17,8 +22,8 @@ export const ANONYMOUS_MAIN_PATHS = ['/home/index', '/special/schedule/list', '/
 export const ANONYMOUS_DEMAND_PATHS = ['/collect/save'];
 
 const AREAS: Record<string, Area[]> = {
-  [MAIN_BASE]: [loginApi],
-  [DEMAND_BASE]: [],
+  [MAIN_BASE]: [loginApi, ibusApi, sbusApi, userApi, payApi],
+  [DEMAND_BASE]: [demandApi],
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,6 +2,7 @@
 // every request it was sent. `reset()` forgets all of it.
 import { randomBytes } from 'node:crypto';
 import { cutUtf8, JOURNAL_MAX_BODY_BYTES, JOURNAL_MAX_ENTRIES } from './limits';
+import { FixtureWorld } from './world';
 
 export interface JournalEntry {
   seq: number;
@@ -56,6 +57,8 @@ export class StubState {
   /** phone → the code last sent to it */
   readonly sentCodes = new Map<string, string>();
   private queues = new Map<string, QueuedAnswer[]>();
+  /** The fixture town's orders, trips, coupons and scripts (world.ts). */
+  readonly world = new FixtureWorld();
   private seq = 0;
 
   constructor(options: StubStateOptions = {}) {
@@ -107,5 +110,6 @@ export class StubState {
     this.sentCodes.clear();
     this.queues.clear();
     this.seq = 0;
+    this.world.reset();
   }
 }

@@ -130,11 +130,15 @@ describe('search around a point', () => {
       .map((p) => ({ p, d: calculateLineDistance(CENTRE, new LatLng(p.lat!, p.lng!)) }))
       .filter((x) => x.d <= 1000)
       .sort((a, b) => a.d - b.d)
+      // The first page of 20.
+      .slice(0, 20)
       .map(({ p }) => new PisdLocation(p.name, p.address || undefined, new LatLng(p.lat!, p.lng!)));
-    expect(expected.length).toBeGreaterThan(3);
+    expect(expected.length).toBe(20);
     expect(places).toEqual(expected);
-    // An empty address comes as [] and reads as none.
-    expect(places.find((p) => p.title === '滨溪路公交站')?.address).toBeUndefined();
+    // An empty address comes as [] and reads as none (a bare street number has none).
+    const bare = places.find((p) => /号$/.test(p.title ?? ''));
+    expect(bare).toBeDefined();
+    expect(bare!.address).toBeUndefined();
   });
 
   it('a point with no places around gives one empty list', async () => {
