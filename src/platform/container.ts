@@ -101,7 +101,7 @@ export class Container {
   private store<T>(reg: Registration<T>): void {
     let byTag = this.regs.get(reg.key);
     if (!byTag) this.regs.set(reg.key, (byTag = new Map()));
-    byTag.set(reg.tag, reg as Registration<unknown>);
+    byTag.set(reg.tag, reg);
   }
 
   private build<T>(reg: Registration<T>): T {

@@ -178,7 +178,11 @@ export class Navigator {
     this.backInterceptors.set(route, list);
     return () => {
       const l = this.backInterceptors.get(route);
-      if (l) this.backInterceptors.set(route, l.filter((x) => x !== fn));
+      if (l)
+        this.backInterceptors.set(
+          route,
+          l.filter((x) => x !== fn),
+        );
     };
   }
 

@@ -3,7 +3,22 @@
 
 /** Keys whose values are hidden completely. */
 const SECRET_KEYS = new Set(
-  ['token', 'smsCode', 'idCard', 'idCardNumber', 'name', 'realName', 'contactName', 'emergencyName', 'sign', 'prepayid', 'prepay_id', 'noncestr', 'paySign', 'package'].map((k) => k.toLowerCase()),
+  [
+    'token',
+    'smsCode',
+    'idCard',
+    'idCardNumber',
+    'name',
+    'realName',
+    'contactName',
+    'emergencyName',
+    'sign',
+    'prepayid',
+    'prepay_id',
+    'noncestr',
+    'paySign',
+    'package',
+  ].map((k) => k.toLowerCase()),
 );
 /** Keys holding phone numbers, shown as 138****5678. */
 const PHONE_KEYS = new Set(['phone', 'contactPhone', 'emergencyPhone', 'mobile'].map((k) => k.toLowerCase()));
@@ -87,7 +102,7 @@ export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskText(value);
   const masked = maskValue(value);
   if (masked instanceof Map) return maskText(`{${[...masked].map(([k, v]) => `${String(k)}: ${plain(v)}`).join(', ')}}`);
-  if (masked && typeof masked === 'object' && (masked as object).toString === Object.prototype.toString) {
+  if (masked && typeof masked === 'object' && (masked).toString === Object.prototype.toString) {
     return maskText(mapText(masked as Record<string, unknown>));
   }
   return maskText(String(masked));
@@ -97,7 +112,7 @@ function plain(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(plain).join(', ')}]`;
   if (v instanceof Map) return `{${[...v].map(([k, x]) => `${String(k)}: ${plain(x)}`).join(', ')}}`;
-  if (typeof v === 'object' && (v as object).toString === Object.prototype.toString) return mapText(v as Record<string, unknown>);
+  if (typeof v === 'object' && (v).toString === Object.prototype.toString) return mapText(v as Record<string, unknown>);
   return String(v);
 }
 

@@ -24,7 +24,7 @@ export function formatLogEntry(e: LogEntry): string {
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && (value as object).toString === Object.prototype.toString) {
+  if (typeof value === 'object' && (value).toString === Object.prototype.toString) {
     try {
       return JSON.stringify(value);
     } catch {

@@ -104,7 +104,18 @@ describe('model codec: writing and text form', () => {
   });
 
   it('round-trips an answer with the same keys in the same order', () => {
-    const answer = { zoneId: 'z1', zoneName: '城东', price: 300, points: [{ longitude: 119.4, latitude: 29.2 }], lat: '29.2', count: '3', raw: [1, 'x'], token: 't', phone: '13800001234', active: true };
+    const answer = {
+      zoneId: 'z1',
+      zoneName: '城东',
+      price: 300,
+      points: [{ longitude: 119.4, latitude: 29.2 }],
+      lat: '29.2',
+      count: '3',
+      raw: [1, 'x'],
+      token: 't',
+      phone: '13800001234',
+      active: true,
+    };
     const json = Zone.fromJson(answer).toJson();
     expect(json).toEqual(answer);
     expect(Object.keys(json)).toEqual(Object.keys(answer));

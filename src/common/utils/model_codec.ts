@@ -140,7 +140,13 @@ export const f = {
   custom: <T>(decode: (v: unknown, where: string) => T, o: FieldOptions & { encode?: (v: T) => unknown; text?: (v: T) => string } = {}) =>
     field<T>(o, decode, o.encode, o.text),
   /** Any JSON value, kept unchanged. */
-  any: (o: FieldOptions = {}) => field<unknown>(o, (v) => v, (v) => v, (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))),
+  any: (o: FieldOptions = {}) =>
+    field<unknown>(
+      o,
+      (v) => v,
+      (v) => v,
+      (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v)),
+    ),
   /** A nested object read by another model. */
   obj: <T>(type: ModelType<T>, o: FieldOptions = {}) =>
     field<T>(

@@ -63,7 +63,7 @@ describe('GlobalRepository login state', () => {
       expect(line.text).not.toContain(TOKEN);
       expect(line.text).not.toMatch(/1[38]9?12345678/);
     }
-    expect(logs[1].text).toBe('=== 写入登录信息:LoginInfo{token: ***, phone: 139****5678, nickName: null, avatar: null} ===');
+    expect(logs[1]!.text).toBe('=== 写入登录信息:LoginInfo{token: ***, phone: 139****5678, nickName: null, avatar: null} ===');
   });
 });
 

@@ -99,7 +99,11 @@ describe('text search', () => {
     expect(seen.length).toBe(before + 1);
     expect(error).toBeInstanceOf(PlaceSearchError);
     expect(error).toMatchObject({ info, infocode: code, httpStatus: 200 });
-    expect(logs.at(-1)).toEqual({ level: 'error', text: `=== BusMapAddressRepository.search() 搜索失败:PlaceSearchError: place search failed: ${info} (${code}) ===`, stack: undefined });
+    expect(logs.at(-1)).toEqual({
+      level: 'error',
+      text: `=== BusMapAddressRepository.search() 搜索失败:PlaceSearchError: place search failed: ${info} (${code}) ===`,
+      stack: undefined,
+    });
     // The key never reaches a log line.
     expect(logs.map((l) => l.text).join('\n')).not.toContain(key === 'wrong' ? 'wrong' : STUB_AMAP_KEY);
   });
@@ -168,7 +172,7 @@ describe('search history', () => {
     const { repo: nextRun } = await repository({ initial: Object.fromEntries(backend.data) });
     const read = await firstValueFrom(nextRun.history());
     expect(read).toEqual([A, B]);
-    expect(read[1].equals(B)).toBe(true);
+    expect(read[1]!.equals(B)).toBe(true);
     expect(await lastValueFrom(nextRun.saveSearchResult(B).pipe(toArray()))).toEqual([]);
   });
 
@@ -178,7 +182,7 @@ describe('search history', () => {
     const logs = captureLogs();
     expect(await firstValueFrom(repo.history())).toEqual([A, B]);
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(3);
-    expect(logs[0].text).toMatch(/^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} TypeError: .* ===$/);
+    expect(logs[0]!.text).toMatch(/^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} TypeError: .* ===$/);
 
     await lastValueFrom(repo.saveSearchResult(C));
     expect(JSON.parse(backend.data.get(KEY_SEARCH_HISTORY)!)).toEqual([A.toJson(), B.toJson(), C.toJson()]);
@@ -202,7 +206,11 @@ describe('the stored form of a tip', () => {
   it.each([
     { name: 'no coordinate', json: { name: 'a', district: 'd', coordinate: null }, tip: new BusAMapTips('a', 'd') },
     { name: 'an empty coordinate', json: { name: 'a', coordinate: {} }, tip: new BusAMapTips('a') },
-    { name: 'the keys the history does not keep', json: { name: 'a', poiId: 'B01', address: 'r', district: 'd', coordinate: { latitude: 1.5, longitude: 2.5 } }, tip: new BusAMapTips('a', 'd', new LatLng(1.5, 2.5)) },
+    {
+      name: 'the keys the history does not keep',
+      json: { name: 'a', poiId: 'B01', address: 'r', district: 'd', coordinate: { latitude: 1.5, longitude: 2.5 } },
+      tip: new BusAMapTips('a', 'd', new LatLng(1.5, 2.5)),
+    },
   ])('reads $name', ({ json, tip }) => {
     expect(BusAMapTips.fromJson(json)).toEqual(tip);
   });
@@ -218,6 +226,8 @@ describe('the stored form of a tip', () => {
   });
 
   it('writes "name", "district", "coordinate" in this order', () => {
-    expect(JSON.stringify(new BusAMapTips(undefined, 'd', new LatLng(1, 2)).toJson())).toBe('{"name":null,"district":"d","coordinate":{"latitude":1,"longitude":2}}');
+    expect(JSON.stringify(new BusAMapTips(undefined, 'd', new LatLng(1, 2)).toJson())).toBe(
+      '{"name":null,"district":"d","coordinate":{"latitude":1,"longitude":2}}',
+    );
   });
 });

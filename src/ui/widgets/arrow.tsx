@@ -15,7 +15,14 @@ export interface ArrowProps {
 export function Arrow({ width, height, filled = true, fillColor = '#FFFFFF', strokeColor = '#FFFFFF' }: ArrowProps) {
   const half = width / 2;
   return (
-    <svg className="lx-arrow" width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={{ overflow: 'visible', display: 'block' }} aria-hidden="true">
+    <svg
+      className="lx-arrow"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ overflow: 'visible', display: 'block' }}
+      aria-hidden="true"
+    >
       {filled && <path d={`M0 -1.5 L${half} ${height} L${width} -1.5 Z`} fill={fillColor} />}
       <path d={`M0 -0.5 L${half} ${height} L${width} -0.5`} fill="none" stroke={strokeColor} strokeWidth={0.5} />
     </svg>

@@ -195,13 +195,48 @@ describe('telling camera moves apart', () => {
 
 describe('drawing', () => {
   it.each([
-    { name: 'showSites of an empty list', map: true, call: (h: Host) => h.showSites([]), log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showSites without a map', map: false, call: (h: Host) => h.showSites([site(A)]), log: '=== BusMapController.showSites() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showSites of stops without coordinates', map: true, call: (h: Host) => h.showSites([site(null), site(new LatLng(0, 0))]), log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showBusGeofence of an empty list', map: true, call: (h: Host) => h.showBusGeofence([]), log: '=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showBusGeofence without a map', map: false, call: (h: Host) => h.showBusGeofence([{ points: [A, B] }]), log: '=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showArea without a map', map: false, call: (h: Host) => h.showArea({ points: [A, B] }), log: '=== BusMapController.showArea() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showCarPosition without a map', map: false, call: (h: Host) => h.showCarPosition({ toMarker: () => site(A) }), log: '=== BusMapController.showCarPosition() 没有_iMapController,不进行绘制 ===' },
+    {
+      name: 'showSites of an empty list',
+      map: true,
+      call: (h: Host) => h.showSites([]),
+      log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showSites without a map',
+      map: false,
+      call: (h: Host) => h.showSites([site(A)]),
+      log: '=== BusMapController.showSites() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showSites of stops without coordinates',
+      map: true,
+      call: (h: Host) => h.showSites([site(null), site(new LatLng(0, 0))]),
+      log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showBusGeofence of an empty list',
+      map: true,
+      call: (h: Host) => h.showBusGeofence([]),
+      log: '=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showBusGeofence without a map',
+      map: false,
+      call: (h: Host) => h.showBusGeofence([{ points: [A, B] }]),
+      log: '=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showArea without a map',
+      map: false,
+      call: (h: Host) => h.showArea({ points: [A, B] }),
+      log: '=== BusMapController.showArea() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showCarPosition without a map',
+      map: false,
+      call: (h: Host) => h.showCarPosition({ toMarker: () => site(A) }),
+      log: '=== BusMapController.showCarPosition() 没有_iMapController,不进行绘制 ===',
+    },
   ])('$name draws nothing and says why', ({ map: hasMap, call, log }) => {
     const { host, map } = hasMap ? withMap() : { host: new Host(), map: undefined };
     const logs = captureLogs();

@@ -205,7 +205,10 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
       }
       Log.d('=== BusMapController.showBusLine() 绘制 ===');
       map.remove(...this.fencePolygons);
-      this.fencePolygons = polygons.map(polygonOf).filter((p) => p.points.length > 0).map((p) => map.addPolygon(p));
+      this.fencePolygons = polygons
+        .map(polygonOf)
+        .filter((p) => p.points.length > 0)
+        .map((p) => map.addPolygon(p));
     }
 
     /** Shows one service area alone: everything else drawn goes (the own-location dot stays). */

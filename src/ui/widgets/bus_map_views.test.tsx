@@ -67,7 +67,7 @@ describe('the map views of the mixins', () => {
     const logs = captureLogs();
     render(<BusMapView controller={TwoStopPage} zoomLevel={14} zoomGesturesEnabled={false} />);
     const host = container.find(TwoStopPage);
-    const map = factory.created[0];
+    const map = factory.created[0]!;
     expect(host._iMapController).toBe(map);
     expect(host._lastZoomLevel).toBe(14);
     expect(map.camera).toEqual({ target: CENTRE, zoom: 14 });
@@ -82,8 +82,8 @@ describe('the map views of the mixins', () => {
     const host = container.find(PickerPage);
     expect(host.centerMyFlag).toBe(true);
     expect(host.mapController).toBe(factory.created[0]);
-    expect(factory.created[0].camera.zoom).toBe(18);
-    factory.created[0].emitMoveEnd({ target: CENTRE, zoom: 17 });
+    expect(factory.created[0]!.camera.zoom).toBe(18);
+    factory.created[0]!.emitMoveEnd({ target: CENTRE, zoom: 17 });
     expect(host.cameraMove.value).toEqual({ target: CENTRE, zoom: 17 });
   });
 
@@ -92,7 +92,7 @@ describe('the map views of the mixins', () => {
     const created = vi.fn(async () => undefined);
     render(AMapConfig.forSbusBuyTicket(created));
     await vi.waitFor(() => expect(created).toHaveBeenCalledWith(factory.created[0]));
-    expect(factory.created[0].camera).toEqual({ target: CENTRE, zoom: 12 });
+    expect(factory.created[0]!.camera).toEqual({ target: CENTRE, zoom: 12 });
     expect(logs.map((l) => l.text)).toContain('Map forSbusBuyTicket init center调用了默认的经纬度，请检查是否出错');
   });
 });

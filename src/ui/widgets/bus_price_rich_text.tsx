@@ -8,8 +8,7 @@ export function BusPriceRichText({ price }: { price: string }) {
     <span className="lx-price" style={{ color: PRICE_COLOR, whiteSpace: 'nowrap' }}>
       <span className="lx-price__sign" style={{ fontSize: sp(28), color: PRICE_COLOR }}>
         ¥
-      </span>
-      {' '}
+      </span>{' '}
       <span className="lx-price__amount" style={{ fontSize: sp(44), fontWeight: 700, color: PRICE_COLOR }}>
         {price}
       </span>

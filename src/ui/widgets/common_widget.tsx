@@ -67,7 +67,7 @@ export class CommonWidget {
           className="lx-app-bar__commit"
           size="small"
           color="primary"
-          style={{ width: w(120), '--background-color': '#00C8FF', '--border-color': '#00C8FF', '--text-color': '#FFFFFF' } as CSSProperties}
+          style={{ width: w(120), '--background-color': '#00C8FF', '--border-color': '#00C8FF', '--text-color': '#FFFFFF' }}
           onClick={onCommit}
         >
           确定

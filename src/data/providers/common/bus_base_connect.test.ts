@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../../../server/app';
-import type { QueuedAnswer } from '../../../../server/stub_state';
+import type { JournalEntry, QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { Settings } from '../../../common/config/settings';
 import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../../test/app_fixture';
@@ -99,12 +99,31 @@ describe('BusBaseConnect failures', () => {
 
   it.each([
     { name: 'code 10000', answers: [{ code: 10000, message: '未登录' }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true },
-    { name: 'HTTP 401 twice', answers: [{ status: 401 }, { status: 401 }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true, requests: 2 },
-    { name: 'HTTP 401 with an HTML page (not repeated)', answers: [{ status: 401, body: html502, contentType: 'text/html' }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true },
+    {
+      name: 'HTTP 401 twice',
+      answers: [{ status: 401 }, { status: 401 }],
+      error: HttpUnauthorizedError,
+      toast: '登录过期,请重新登录',
+      login: true,
+      requests: 2,
+    },
+    {
+      name: 'HTTP 401 with an HTML page (not repeated)',
+      answers: [{ status: 401, body: html502, contentType: 'text/html' }],
+      error: HttpUnauthorizedError,
+      toast: '登录过期,请重新登录',
+      login: true,
+    },
     { name: 'code 10004', answers: [{ code: 10004, message: '验证码错误' }], error: HttpRequestParamsError, toast: '验证码错误' },
     { name: 'code 10015', answers: [{ code: 10015 }], error: OrderStateError, toast: '订单状态异常' },
     { name: 'code 10016', answers: [{ code: 10016 }], error: OrderStateError, toast: '订单状态异常' },
-    { name: 'code 99999 with a message', answers: [{ code: 99999, message: '该时段已约满' }], error: HttpServiceBusinessError, toast: null, business: '该时段已约满' },
+    {
+      name: 'code 99999 with a message',
+      answers: [{ code: 99999, message: '该时段已约满' }],
+      error: HttpServiceBusinessError,
+      toast: null,
+      business: '该时段已约满',
+    },
     { name: 'code 99999 without a message', answers: [{ code: 99999 }], error: HttpServiceBusinessError, toast: null, business: '服务器业务错误' },
     { name: 'another code', answers: [{ code: 12345, message: 'x' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'no code', answers: [{ message: 'x' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
@@ -112,13 +131,28 @@ describe('BusBaseConnect failures', () => {
     { name: 'HTTP 404', answers: [{ status: 404, json: { code: 0 } }], error: HttpNotFoundError, toast: '请求发生错误,资源未找到' },
     { name: 'HTTP 500', answers: [{ status: 500 }], error: HttpServerError, toast: '请求发生服务器错误' },
     { name: 'HTTP 503 with an envelope', answers: [{ status: 503, code: 0, data: {} }], error: HttpServerError, toast: '请求发生服务器错误' },
-    { name: 'HTTP 502 with an HTML page', answers: [{ status: 502, body: html502, contentType: 'text/html; charset=utf-8' }], error: HttpServerError, toast: '请求发生服务器错误' },
+    {
+      name: 'HTTP 502 with an HTML page',
+      answers: [{ status: 502, body: html502, contentType: 'text/html; charset=utf-8' }],
+      error: HttpServerError,
+      toast: '请求发生服务器错误',
+    },
     { name: 'HTTP 400', answers: [{ status: 400, code: 0 }], error: HttpNetWorkError, toast: '请求发生网络错误,请检查设备是否接入网络' },
     { name: 'HTTP 429', answers: [{ status: 429 }], error: HttpNetWorkError, toast: '请求发生网络错误,请检查设备是否接入网络' },
-    { name: 'HTTP 200 with an empty body', answers: [{ body: '', contentType: 'application/json' }], error: HttpServiceNoBodyError, toast: '请求发生错误请联系客服(code:100001)' },
+    {
+      name: 'HTTP 200 with an empty body',
+      answers: [{ body: '', contentType: 'application/json' }],
+      error: HttpServiceNoBodyError,
+      toast: '请求发生错误请联系客服(code:100001)',
+    },
     { name: 'HTTP 200 with an HTML page', answers: [{ body: html502, contentType: 'text/html' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'HTTP 200 with a JSON list', answers: [{ json: [{ code: 0 }] }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
-    { name: 'HTTP 200 with JSON sent as text', answers: [{ body: '{"code":0,"data":{}}', contentType: 'text/plain' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
+    {
+      name: 'HTTP 200 with JSON sent as text',
+      answers: [{ body: '{"code":0,"data":{}}', contentType: 'text/plain' }],
+      error: HttpUnKnownServiceError,
+      toast: '未知服务端错误',
+    },
     { name: 'a message that is no text', answers: [{ json: { code: 0, message: 5 } }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'a code that is no integer', answers: [{ json: { code: 0.5 } }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
   ])('$name', async ({ answers, error, toast, login, requests, business }) => {
@@ -191,7 +225,13 @@ describe('BusBaseConnect answers', () => {
     await queue('/probe', answer);
     const p = probe();
     const stream =
-      call === 'doGet' ? p.doGet('/probe') : call === 'doGetList' ? p.doGetList('/probe') : call === 'doPost' ? p.doPost('/probe', {}) : p.doPostList('/probe', {});
+      call === 'doGet'
+        ? p.doGet('/probe')
+        : call === 'doGetList'
+          ? p.doGetList('/probe')
+          : call === 'doPost'
+            ? p.doPost('/probe', {})
+            : p.doPostList('/probe', {});
     const got = await outcome<unknown>(stream);
     if (typeError) {
       expect(got.error).toBeInstanceOf(TypeError);
@@ -209,7 +249,7 @@ describe('BusBaseConnect answers', () => {
     const got = await outcome(probe().doPost('/probe', { orderId: 'O1' }));
     expect(got.value).toEqual({ ok: true });
     expect(shown).toEqual([]);
-    const [first, second] = state.journalOf('/custom-server-lq/probe');
+    const [first, second] = state.journalOf('/custom-server-lq/probe') as [JournalEntry, JournalEntry];
     expect(second.headers).toEqual(first.headers);
     expect(second.body).toBe('{"orderId":"O1"}');
     expect(texts().filter((t) => t.startsWith('>>> status code'))).toEqual(['>>> status code : 401 <<<', '>>> status code : 200 <<<']);
@@ -260,7 +300,7 @@ describe('BusBaseConnect headers and log lines', () => {
     container.find(GlobalRepository).getLoginInfo();
     logs.length = 0;
     await outcome(probe().doGet('/order/detail', { query: { orderId: 'O1' } }));
-    const [sent] = state.journalOf('/custom-server-lq/order/detail');
+    const [sent] = state.journalOf('/custom-server-lq/order/detail') as [JournalEntry];
     expect(sent.headers).toMatchObject({ token: 'tok-3f9a77c2', channelid: '10000000', 'content-type': 'application/json; charset=utf-8', accept: '*/*' });
     const url = `${origin}/custom-server-lq/order/detail?orderId=O1`;
     expect(texts()).toEqual([
@@ -279,7 +319,7 @@ describe('BusBaseConnect headers and log lines', () => {
   it('an exempt path goes without token while logged in; only the path counts, not the query', async () => {
     await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
     await outcome(probe().doGet('/login/send/code', { query: { phone: PHONE } }));
-    const [sent] = state.journalOf('/custom-server-lq/login/send/code');
+    const [sent] = state.journalOf('/custom-server-lq/login/send/code') as [JournalEntry];
     expect(sent.headers.token).toBeUndefined();
     expect(sent.query).toEqual({ phone: PHONE });
     expect(texts()).toContain(`=== 忽略对白名单请求:${origin}/custom-server-lq/login/send/code?phone=138****8000 的鉴权 ===`);
@@ -290,20 +330,20 @@ describe('BusBaseConnect headers and log lines', () => {
     await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
     await queue('/login/H5/more', { code: 0 });
     await outcome(probe().doPost('/login/H5/more', {}));
-    expect(state.journalOf('/custom-server-lq/login/H5/more')[0].headers.token).toBe('tok-3f9a77c2');
+    expect(state.journalOf('/custom-server-lq/login/H5/more')[0]!.headers.token).toBe('tok-3f9a77c2');
   });
 
   it('logged out: the request goes without token and the escape line names the path', async () => {
     await setUp();
     await outcome(probe().doGet('/home/index'));
-    expect(state.journalOf('/custom-server-lq/home/index')[0].headers.token).toBeUndefined();
+    expect(state.journalOf('/custom-server-lq/home/index')[0]!.headers.token).toBeUndefined();
     expect(texts()).toContain('=== 鉴权逃逸，没有token，请检查是否需要将/custom-server-lq/home/index,加入白名单 ===');
   });
 
   it('the line-demand server gets the token, even for a path that is exempt on the main server', async () => {
     await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
     await outcome(container.find(DemandProbe).doPost('/login/H5', {}));
-    expect(state.journalOf('/custom-manager-lq/login/H5')[0].headers.token).toBe('tok-3f9a77c2');
+    expect(state.journalOf('/custom-manager-lq/login/H5')[0]!.headers.token).toBe('tok-3f9a77c2');
   });
 
   it('the login: body in key order, and neither token, code nor phone in any log line', async () => {
@@ -311,7 +351,7 @@ describe('BusBaseConnect headers and log lines', () => {
     const got = await outcome(probe().doPost('/login/H5', { phone: PHONE, smsCode: '4821', channelId: '10000000' }));
     const token = (got.value as { token: string }).token;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(state.journalOf('/custom-server-lq/login/H5')[0].body).toBe(`{"phone":"${PHONE}","smsCode":"4821","channelId":"10000000"}`);
+    expect(state.journalOf('/custom-server-lq/login/H5')[0]!.body).toBe(`{"phone":"${PHONE}","smsCode":"4821","channelId":"10000000"}`);
     const all = texts().join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain(PHONE);

@@ -11,13 +11,7 @@ export function UaDialog({ onAgree }: { onAgree: () => void }) {
   const doQuit = () => Device.exit(0);
   return (
     <div className="lx-ua-mask" onClick={(e) => e.stopPropagation()}>
-      <div
-        className="lx-ua-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="lx-ua-title"
-        style={{ width: `calc(100vw - ${w(120)})`, height: h(640) }}
-      >
+      <div className="lx-ua-card" role="dialog" aria-modal="true" aria-labelledby="lx-ua-title" style={{ width: `calc(100vw - ${w(120)})`, height: h(640) }}>
         <div id="lx-ua-title" className="lx-ua-title" style={{ fontSize: sp(32) }}>
           协议须知
         </div>

@@ -74,7 +74,7 @@ describe('the search controller', () => {
     c.onReady();
     c.data.replace(['old']);
     type(c, '公园', 1000);
-    answer(searches[0].answer);
+    answer(searches[0]!.answer);
     expect(c.searchState.value).toBe(state);
     expect([...c.data]).toEqual(data);
   });
@@ -83,7 +83,7 @@ describe('the search controller', () => {
     const { c, searches } = host();
     c.onReady();
     type(c, 'a', 1000);
-    searches[0].answer.next(['x']);
+    searches[0]!.answer.next(['x']);
     const logs = captureLogs();
     type(c, '', 1000);
     expect(searches).toHaveLength(1);
@@ -99,10 +99,10 @@ describe('the search controller', () => {
     c.onReady();
     type(c, 'a', 1000);
     type(c, 'ab', 1000);
-    searches[1].answer.next(['ab1']);
-    searches[0].answer.next(['a1', 'a2']);
+    searches[1]!.answer.next(['ab1']);
+    searches[0]!.answer.next(['a1', 'a2']);
     expect([...c.data]).toEqual(['ab1']);
-    expect(searches[0].answer.observed).toBe(false);
+    expect(searches[0]!.answer.observed).toBe(false);
   });
 
   it('a search cancels a history read still under way, so the history cannot cover the results', () => {
@@ -110,7 +110,7 @@ describe('the search controller', () => {
     const { c, searches } = host({ historyStreamBuild: () => history });
     c.onReady();
     type(c, 'a', 1000);
-    searches[0].answer.next(['x']);
+    searches[0]!.answer.next(['x']);
     history.next(['h']);
     expect(c.searchState.value).toBe(SearchState.complete);
   });
@@ -120,11 +120,11 @@ describe('the search controller', () => {
     c.onReady();
     type(c, '12', 1000);
     c.searchWord.value = '123';
-    searches[0].answer.next([]);
+    searches[0]!.answer.next([]);
     expect([...c.data]).toEqual(['线路:123']);
     expect(c.searchState.value).toBe(SearchState.complete);
     vi.advanceTimersByTime(1000);
-    searches[1].answer.error(new Error('down'));
+    searches[1]!.answer.error(new Error('down'));
     expect(c.searchState.value).toBe(SearchState.empty);
   });
 
@@ -140,7 +140,12 @@ describe('the search controller', () => {
   it.each([
     { name: 'succeeds', clear: () => of(true), line: '=== BusSearchController.clearHistory: 清理成功 ===', emptied: true },
     { name: 'fails', clear: () => throwError(() => new Error('x')), line: '=== BusSearchController.clearHistory: 清理失败 ===', emptied: true },
-    { name: 'is not given', clear: undefined, line: '=== BusSearchController.clearHistory: 没有设置clearHistoryStreamBuild 不进行history清理 ===', emptied: false },
+    {
+      name: 'is not given',
+      clear: undefined,
+      line: '=== BusSearchController.clearHistory: 没有设置clearHistoryStreamBuild 不进行history清理 ===',
+      emptied: false,
+    },
   ])('clearing the history that $name', ({ clear, line, emptied }) => {
     const { c } = host({ historyStreamBuild: () => of(['h1', 'h2']), clearHistoryStreamBuild: clear });
     c.onReady();
@@ -156,7 +161,7 @@ describe('the search controller', () => {
     const { c, searches } = host({ historyStreamBuild: reads });
     c.onReady();
     type(c, 'a', 1000);
-    searches[0].answer.next(['x']);
+    searches[0]!.answer.next(['x']);
     c.toInit();
     expect([...c.data]).toEqual([]);
     expect(c.searchState.value).toBe(SearchState.history);
@@ -171,7 +176,7 @@ describe('the search controller', () => {
     c.onClose();
     vi.advanceTimersByTime(2000);
     expect(searches).toHaveLength(1);
-    expect(searches[0].answer.observed).toBe(false);
+    expect(searches[0]!.answer.observed).toBe(false);
   });
 });
 
@@ -224,7 +229,7 @@ describe('the search page body', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入站点名称'), { target: { value: '公园' } });
     expect(c.searchWord.value).toBe('公园');
     act(() => vi.advanceTimersByTime(1000));
-    act(() => searches[0].answer.next(['溪口公园', '西山公园']));
+    act(() => searches[0]!.answer.next(['溪口公园', '西山公园']));
     const goBack = back();
     fireEvent.click(screen.getByText('结果西山公园'));
     expect(saved).toEqual(['西山公园']);
@@ -232,7 +237,7 @@ describe('the search page body', () => {
 
     fireEvent.change(screen.getByPlaceholderText('请输入站点名称'), { target: { value: '无' } });
     act(() => vi.advanceTimersByTime(1000));
-    act(() => searches[1].answer.next([]));
+    act(() => searches[1]!.answer.next([]));
     expect(document.querySelector('[data-layer="empty"]')!.hasAttribute('hidden')).toBe(false);
     expect(screen.getByText('暂无，换个词试试吧~')).toBeTruthy();
   });
@@ -257,7 +262,7 @@ describe('the search page body', () => {
     );
     fireEvent.change(screen.getByPlaceholderText('请输入站点名称'), { target: { value: '1' } });
     act(() => vi.advanceTimersByTime(1000));
-    act(() => searches[0].answer.next(['1路']));
+    act(() => searches[0]!.answer.next(['1路']));
     const goBack = back();
     fireEvent.click(screen.getByText('结果1路'));
     expect(own).toHaveBeenCalledWith('1路');
@@ -269,7 +274,7 @@ describe('the search page body', () => {
     const { c, searches } = mount({ historyStreamBuild: () => of(['h']) });
     fireEvent.change(screen.getByPlaceholderText('请输入站点名称'), { target: { value: '公园' } });
     act(() => vi.advanceTimersByTime(1000));
-    act(() => searches[0].answer.next(['溪口公园']));
+    act(() => searches[0]!.answer.next(['溪口公园']));
     expect(c.searchState.value).toBe(SearchState.complete);
     fireEvent.click(document.querySelector('.adm-input-clear')!);
     expect(c.searchWord.value).toBe('');

@@ -234,7 +234,13 @@ const ResultLayer = observer(function ResultLayer<T, H>({ c, cellBuilder }: { c:
   );
 });
 
-const HistoryLayer = observer(function HistoryLayer<T, H>({ c, historyCellBuilder }: { c: BusSearchController<T, H>; historyCellBuilder: (item: H) => ReactNode }) {
+const HistoryLayer = observer(function HistoryLayer<T, H>({
+  c,
+  historyCellBuilder,
+}: {
+  c: BusSearchController<T, H>;
+  historyCellBuilder: (item: H) => ReactNode;
+}) {
   const shown = c.searchState.value === SearchState.history;
   Log.d('=== BusSearchView _historyListView build ===');
   const list = c.historyData;

@@ -102,7 +102,13 @@ const TabBarViews = observer(function TabBarViews({ controller, views }: { contr
     <div className="lx-tab-views">
       {views.map((view, i) =>
         visited.has(i) ? (
-          <div key={i} className="lx-tab-views__pane" role="tabpanel" aria-hidden={i === current ? undefined : true} style={{ display: i === current ? 'block' : 'none' }}>
+          <div
+            key={i}
+            className="lx-tab-views__pane"
+            role="tabpanel"
+            aria-hidden={i === current ? undefined : true}
+            style={{ display: i === current ? 'block' : 'none' }}
+          >
             {view}
           </div>
         ) : null,
@@ -127,5 +133,5 @@ const BusTabViewBody = observer(function BusTabView(props: BusTabViewProps<BusTa
 
 /** A tab page: the back app bar, the tab bar of the controller's titles, and one view per tab. */
 export function BusTabView<S extends BusTabViewController>(props: BusTabViewProps<S>) {
-  return <BusTabViewBody {...(props as unknown as BusTabViewProps<BusTabViewController>)} />;
+  return <BusTabViewBody {...(props)} />;
 }

@@ -107,8 +107,8 @@ describe('LoginController', () => {
     fill(controller);
     controller.login(args);
     expect(last()).toMatchObject({ kind: 'info', text: '登录中...' });
-    expect(provider.logins[0].req.toJson()).toEqual({ phone: PHONE, smsCode: '1234', channelId: '10000000' });
-    answer(provider.logins[0].answer, new LoginResp('o1', 'tok-1', '13900000000', 'nick', 'a.png'));
+    expect(provider.logins[0]!.req.toJson()).toEqual({ phone: PHONE, smsCode: '1234', channelId: '10000000' });
+    answer(provider.logins[0]!.answer, new LoginResp('o1', 'tok-1', '13900000000', 'nick', 'a.png'));
     expect(store.read('LOGON_IN_INFO')).toEqual({ token: 'tok-1', phone: PHONE, nickName: 'nick', avatar: 'a.png' });
     expect(stackNames()).toEqual(['/home', '/u-a']);
     expect(navigator.current?.arguments).toEqual({ keep: 1 });
@@ -120,7 +120,7 @@ describe('LoginController', () => {
     controller.login(args);
     controller.login(args);
     expect(provider.logins).toHaveLength(1);
-    answer(provider.logins[0].answer, new LoginResp(undefined, 'tok-1'));
+    answer(provider.logins[0]!.answer, new LoginResp(undefined, 'tok-1'));
     expect(stackNames()).toEqual(['/home', '/home']);
   });
 
@@ -131,7 +131,7 @@ describe('LoginController', () => {
     const { controller, args } = await openLogin({});
     fill(controller);
     controller.login(args);
-    answer(provider.logins[0].answer, resp);
+    answer(provider.logins[0]!.answer, resp);
     expect(store.read('LOGON_IN_INFO')).toBeUndefined();
     expect(container.find(GlobalRepository).loginFlag.value).toBe(false);
     expect(last()).toMatchObject({ kind: 'error', text: '登录失败' });
@@ -144,10 +144,10 @@ describe('LoginController', () => {
     const { controller, args } = await openLogin({});
     fill(controller);
     controller.login(args);
-    provider.logins[0].answer.error(new HttpServiceBusinessError('账号已被冻结'));
+    provider.logins[0]!.answer.error(new HttpServiceBusinessError('账号已被冻结'));
     expect(last()).toMatchObject({ kind: 'error', text: '账号已被冻结' });
     controller.sendSms();
-    provider.codes[0].answer.error(new HttpServiceBusinessError('发送太频繁'));
+    provider.codes[0]!.answer.error(new HttpServiceBusinessError('发送太频繁'));
     expect(last()).toMatchObject({ kind: 'error', text: '发送太频繁' });
     expect(stackNames()).toEqual(['/home', '/login']);
   });
@@ -173,7 +173,7 @@ describe('LoginController', () => {
     fill(controller);
     controller.login(args);
     navigator.back();
-    answer(provider.logins[0].answer, new LoginResp(undefined, 'tok-late'));
+    answer(provider.logins[0]!.answer, new LoginResp(undefined, 'tok-late'));
     expect(store.read('LOGON_IN_INFO')).toBeUndefined();
     expect(stackNames()).toEqual(['/home']);
   });
