@@ -55,7 +55,7 @@ const NAMES = [
 
 /** Every route of the table, guarded as the app guards them, with empty views. */
 async function app({ logged = false } = {}) {
-  const { store } = await memoryStore(logged ? { LOGON_IN_INFO: JSON.stringify(new LoginInfo('t', '13812345678').toJson()) } : {});
+  const { store } = await memoryStore(logged ? { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: 't', phone: '13812345678' }).toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
   navigator.setRoutes(
@@ -221,7 +221,7 @@ describe('login guard and thenLogin', () => {
     await app();
     void navigator.push('/login', { thenTo: '/user-order', other: 1 });
     const loginArgs = navigator.current!.arguments;
-    container.find(GlobalRepository).saveLoginInfo(new LoginInfo('t2', '13812345678'));
+    container.find(GlobalRepository).saveLoginInfo(new LoginInfo({ token: 't2', phone: '13812345678' }));
     BusNavigator.thenLogin(loginArgs);
     await vi.waitFor(() => expect(top()).toEqual({ name: '/user-order', args: { other: 1 } }));
     expect(names()).toEqual(['/home', '/user-order']);

@@ -2,7 +2,8 @@
 // store, the overlay recorded instead of drawn, and the log lines captured.
 import { vi } from 'vitest';
 import { Log, type LogLevel } from '../common/utils/logger';
-import { GlobalRepository } from '../data/repository/global_repository';
+import { AppConnectSession } from '../app_connect_session';
+import { BusConnectSession } from '../data/providers/common/bus_connect_session';
 import { container } from '../platform/container';
 import { setExitHandler } from '../platform/device';
 import { KeyValueStore, memoryBackend, setKvStore } from '../platform/kv_store';
@@ -41,6 +42,11 @@ export async function memoryStore(initial: Record<string, string> = {}) {
   return { store, backend };
 }
 
+/** The connection's session as the app binding registers it: the login store's token, the login page on 401. */
+export function useAppSession(): void {
+  container.lazyPut(BusConnectSession, () => new AppConnectSession());
+}
+
 export function resetApp(): void {
   while (navigator.stack.length) navigator.stack.pop()!.dispose();
   container.reset();
@@ -50,7 +56,6 @@ export function resetApp(): void {
   Overlay.dismiss();
   overlayState.value = null;
   setExitHandler(null);
-  GlobalRepository.cachedLoginInfo = null;
   MapSdk.reset();
   Log.reset();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { f, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
+import { checkOnly, f, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
 
 class Point extends model('Point', { longitude: f.double(), latitude: f.double() }) {}
 
@@ -141,5 +141,17 @@ describe('model codec: writing and text form', () => {
     const d = Dates.fromJson({ dateMap: { b: 2, a: 1 } });
     expect([...d.dateMap!.keys()]).toEqual(['b', 'a']);
     expect(() => Dates.fromJson({ dateMap: { a: 'x' } })).toThrow(/Dates."dateMap".a is a string/);
+  });
+});
+
+describe('model codec: keys checked only, fields left out of the text form', () => {
+  class Tip extends model('Tip', { name: f.text(), poiId: checkOnly(f.text()), note: f.text({ shown: false }) }) {}
+
+  it('checks a key it does not keep, and neither writes nor shows it', () => {
+    expect(() => Tip.fromJson({ poiId: 7 })).toThrow(/Tip."poiId" is a number, not a text/);
+    const tip = Tip.fromJson({ name: 'a', poiId: 'p1', note: 'n' });
+    expect('poiId' in tip).toBe(false);
+    expect(tip.toJson()).toEqual({ name: 'a', note: 'n' });
+    expect(String(tip)).toBe('Tip{name: a}');
   });
 });

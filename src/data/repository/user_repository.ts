@@ -1,4 +1,5 @@
 import { map, of, type Observable } from 'rxjs';
+import { AppError } from '../../common/utils/app_error';
 import { Log } from '../../common/utils/logger';
 import { LoginReq } from '../model/dto/login_req';
 import type { LoginResp } from '../model/dto/login_resp';
@@ -7,17 +8,9 @@ import type { UserProvider } from '../providers/user_provider';
 import type { GlobalRepository } from './global_repository';
 
 /** A login answer without a usable token: nothing is stored. */
-export class LoginFailedError extends Error {
-  readonly stackTrace: string | null;
-
+export class LoginFailedError extends AppError {
   constructor() {
-    super('登录失败');
-    this.name = 'LoginFailedError';
-    this.stackTrace = this.stack?.split('\n').slice(1).join('\n') ?? null;
-  }
-
-  override toString(): string {
-    return `LoginFailedError: ${this.message}`;
+    super('LoginFailedError', '登录失败');
   }
 }
 
@@ -45,8 +38,8 @@ export class UserRepository {
   private _createLoginInfoAndSaveToGlobal(phone: string, resp: LoginResp): LoginInfo {
     Log.d(`=== 获取到登录响应 : ${resp.toString()} ===`);
     // Without a token the app would count as logged in nowhere: a failed login, not a stored one.
-    if (resp.token === undefined || resp.token === '') throw new LoginFailedError();
-    const info = new LoginInfo(resp.token, phone, resp.nickName, resp.avatar);
+    if (resp.token === undefined || resp.token === '') throw new LoginFailedError().raise();
+    const info = new LoginInfo({ token: resp.token, phone, nickName: resp.nickName, avatar: resp.avatar });
     this.globalRepository.saveLoginInfo(info);
     return info;
   }

@@ -7,7 +7,7 @@ import { createApp } from '../../../../server/app';
 import type { JournalEntry, QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { Settings } from '../../../common/config/settings';
-import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, useAppSession, type LogLine } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -61,6 +61,7 @@ async function setUp(loginInfo?: LoginInfo) {
   vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  useAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
   navigator.setRoutes([
@@ -95,7 +96,7 @@ async function queue(path: string, ...answers: QueuedAnswer[]) {
 const html502 = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 describe('BusBaseConnect failures', () => {
-  beforeEach(() => setUp(new LoginInfo('tok-known', PHONE)));
+  beforeEach(() => setUp(new LoginInfo({ token: 'tok-known', phone: PHONE })));
 
   it.each([
     { name: 'code 10000', answers: [{ code: 10000, message: '未登录' }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true },
@@ -210,7 +211,7 @@ describe('BusBaseConnect failures', () => {
 });
 
 describe('BusBaseConnect answers', () => {
-  beforeEach(() => setUp(new LoginInfo('tok-known', PHONE)));
+  beforeEach(() => setUp(new LoginInfo({ token: 'tok-known', phone: PHONE })));
 
   it.each([
     { name: 'doGet with data', call: 'doGet', answer: { code: 0, data: { a: 1, b: 'x' } }, value: { a: 1, b: 'x' } },
@@ -294,7 +295,7 @@ describe('BusBaseConnect answers', () => {
 
 describe('BusBaseConnect headers and log lines', () => {
   it('logged in: the token goes with a guarded path, never into a log line; the lines in order', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await queue('/order/detail', { code: 0, data: { orderId: 'O1' } });
     // The stored login is read (and logged by the store) once, before.
     container.find(GlobalRepository).getLoginInfo();
@@ -317,7 +318,7 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 
   it('an exempt path goes without token while logged in; only the path counts, not the query', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await outcome(probe().doGet('/login/send/code', { query: { phone: PHONE } }));
     const [sent] = state.journalOf('/custom-server-lq/login/send/code') as [JournalEntry];
     expect(sent.headers.token).toBeUndefined();
@@ -327,7 +328,7 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 
   it('a path that only starts like an exempt one carries the token', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await queue('/login/H5/more', { code: 0 });
     await outcome(probe().doPost('/login/H5/more', {}));
     expect(state.journalOf('/custom-server-lq/login/H5/more')[0]!.headers.token).toBe('tok-3f9a77c2');
@@ -341,7 +342,7 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 
   it('the line-demand server gets the token, even for a path that is exempt on the main server', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await outcome(container.find(DemandProbe).doPost('/login/H5', {}));
     expect(state.journalOf('/custom-manager-lq/login/H5')[0]!.headers.token).toBe('tok-3f9a77c2');
   });
