@@ -92,6 +92,11 @@ export type BackInterceptor = () => boolean;
 
 const MAX_REDIRECTS = 8;
 
+function takesBackKey(instance: unknown): boolean {
+  const fn = (instance as { onBackKey?: unknown } | null)?.onBackKey;
+  return typeof fn === 'function' && fn.call(instance) === true;
+}
+
 /**
  * The page stack. Every page of the stack stays mounted; only the top one is shown. Push and
  * replace give a promise of the opened page's result, which every way of leaving settles.
@@ -167,7 +172,11 @@ export class Navigator {
    */
   systemBack(): boolean {
     const top = this.current;
-    if (top) for (const fn of [...(this.backInterceptors.get(top) ?? [])].reverse()) if (fn()) return true;
+    if (top) {
+      for (const fn of [...(this.backInterceptors.get(top) ?? [])].reverse()) if (fn()) return true;
+      // The page's controllers, newest first: each may keep the key (`Controller.onBackKey`).
+      for (const instance of container.builtInstancesOf(top).reverse()) if (takesBackKey(instance)) return true;
+    }
     return this.back();
   }
 

@@ -11,8 +11,10 @@ import type { CameraPosition } from '../../platform/map/map_controller';
 import { MapSdk } from '../../platform/map/map_sdk';
 import { MapView, setMapControllerFactory } from '../../platform/map/map_view';
 import { captureLogs } from '../../test/app_fixture';
-import { BusMapController, BusMapView } from './bus_map';
-import { BusMapControllerV2, BusMapViewV2 } from './bus_map_view_v2';
+import { BusMapController } from './bus_map_controller';
+import { BusMapControllerV2 } from './bus_map_controller_v2';
+import { BusMapView } from './bus_map_view';
+import { BusMapViewV2 } from './bus_map_view_v2';
 
 const CENTRE = new LatLng(29.2084, 119.4604);
 
@@ -68,8 +70,8 @@ describe('the map views of the mixins', () => {
     render(<BusMapView controller={TwoStopPage} zoomLevel={14} zoomGesturesEnabled={false} />);
     const host = container.find(TwoStopPage);
     const map = factory.created[0]!;
-    expect(host._iMapController).toBe(map);
-    expect(host._lastZoomLevel).toBe(14);
+    expect(host.iMapController).toBe(map);
+    expect(host.lastZoomLevel).toBe(14);
     expect(map.camera).toEqual({ target: CENTRE, zoom: 14 });
     expect(logs.map((l) => l.text)).toContain('BusMap init center调用了默认的经纬度，请检查是否出错');
     map.emitMoveEnd({ target: CENTRE, zoom: 14 });

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import { captureLogs } from '../../../test/app_fixture';
-import { BusSearchController, BusSearchView, SearchState, type BusSearchCallbacks } from './bus_search_view';
+import { BusSearchController, SearchState, type BusSearchCallbacks } from './bus_search_controller';
+import { BusSearchView } from './bus_search_view';
 
 /** A host whose searches the test answers one by one. */
 function host(callbacks: BusSearchCallbacks<string, string> = {}) {
