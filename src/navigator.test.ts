@@ -10,48 +10,9 @@ import { container } from './platform/container';
 import { Controller } from './platform/controller';
 import { navigator, type RouteDefinition } from './platform/navigation';
 import { AppRouteAuthMiddleware } from './routes/app_route_auth_middleware';
-import { GUARDED_ROUTES } from './routes/app_pages';
+import { AppPages } from './routes/app_pages';
 
 const View = () => null;
-const NAMES = [
-  '/home',
-  '/login',
-  '/select-site',
-  '/ibus-site-search',
-  '/ibus-confirm-trip',
-  '/ibus-trip-match',
-  '/ibus-commit-cancel-travel-reason',
-  '/pay',
-  '/ibus-travel-check-ticket',
-  '/sbus-search-schedule',
-  '/sbus-schedule-detail',
-  '/sbus-buy-ticket',
-  '/sbus-ticket-order-confirm',
-  '/sbus-issue',
-  '/user-sbus-order-cancel',
-  '/user-center',
-  '/user-order',
-  '/user-order-detail',
-  '/user-schedule',
-  '/user-coupon',
-  '/travel-appraise',
-  '/user-real-name-info-commit',
-  '/user-complaint',
-  '/feedback',
-  '/hot-line',
-  '/about-us',
-  '/debug-info',
-  '/pisland-commit-demand',
-  '/pisland-select-loc',
-  '/pisland-search-loc',
-  '/pisland-commit-demand-success',
-  '/bus-h5-view',
-  '/user-select-coupon',
-  '/ibus-site-area',
-  '/pay-state-query',
-  '/sbus-main',
-  '/u-a',
-];
 
 /** Every route of the table, guarded as the app guards them, with empty views. */
 async function app({ logged = false } = {}) {
@@ -59,7 +20,7 @@ async function app({ logged = false } = {}) {
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
   navigator.setRoutes(
-    NAMES.map((name): RouteDefinition => ({ name, view: View, guards: GUARDED_ROUTES.includes(name) ? [new AppRouteAuthMiddleware()] : undefined })),
+    AppPages.routes.map((route): RouteDefinition => ({ name: route.name, view: View, guards: route.guards?.length ? [new AppRouteAuthMiddleware()] : undefined })),
   );
   void navigator.start('/home');
 }

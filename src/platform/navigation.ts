@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { container } from './container';
 import type { Owner } from './lifecycle';
+import type { PageMap, TypedNavigator } from './page_definition';
 import { obs, obsList } from './reactive';
 
 /** Where a navigation goes: a route name and the argument value the page gets. */
@@ -112,6 +113,11 @@ export class Navigator {
   setRoutes(routes: RouteDefinition[]): void {
     // Copies: loading a page fills in its view and binding.
     this.routes = new Map(routes.map((r) => [r.name, { ...r }]));
+  }
+
+  /** This navigator, typed by the app's page definitions (the same object). */
+  typed<M extends PageMap>(): TypedNavigator<M> {
+    return this as unknown as TypedNavigator<M>;
   }
 
   setLogger(logger: NavigatorLogger): void {
@@ -253,11 +259,13 @@ export class Navigator {
 
   private open(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
     const def = this.routes.get(target.name);
-    if (!def?.view && kind !== 'clear') {
+    if (!def && kind !== 'clear') {
       this.logger.error(`=== Navigator: no page named ${target.name} ===`);
       return Promise.resolve(undefined);
     }
-    if (!def?.view) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
+    if (!def) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
+    // A route of the table whose page is not built yet opens as "page not found".
+    else if (!def.view) this.logger.error(`=== Navigator: the page ${target.name} is not built yet, showing page not found ===`);
     if (kind === 'replace' && this.stack.length) {
       const top = this.stack.pop()!;
       this.backInterceptors.delete(top);

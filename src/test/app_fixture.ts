@@ -2,7 +2,6 @@
 // store, the overlay recorded instead of drawn, and the log lines captured.
 import { vi } from 'vitest';
 import { Log, type LogLevel } from '../common/utils/logger';
-import { AppConnectSession } from '../app_connect_session';
 import { BusConnectSession } from '../data/providers/common/bus_connect_session';
 import { container } from '../platform/container';
 import { setExitHandler } from '../platform/device';
@@ -42,8 +41,12 @@ export async function memoryStore(initial: Record<string, string> = {}) {
   return { store, backend };
 }
 
-/** The connection's session as the app binding registers it: the login store's token, the login page on 401. */
-export function useAppSession(): void {
+/**
+ * The connection's session as the app binding registers it: the login store's token, the login
+ * page on 401. Loaded on demand: it brings the navigator and the pages, which most tests do not need.
+ */
+export async function useAppSession(): Promise<void> {
+  const { AppConnectSession } = await import('../app_connect_session');
   container.lazyPut(BusConnectSession, () => new AppConnectSession());
 }
 

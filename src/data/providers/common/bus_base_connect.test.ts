@@ -61,7 +61,7 @@ async function setUp(loginInfo?: LoginInfo) {
   vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  useAppSession();
+  await useAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
   navigator.setRoutes([

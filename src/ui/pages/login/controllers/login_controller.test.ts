@@ -74,7 +74,7 @@ async function openLogin(args: unknown, stored: Record<string, string> = {}) {
   ({ store } = await memoryStore(stored));
   provider = new FakeUserProvider();
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  useAppSession();
+  await useAppSession();
   // Registered before the page's binding, so the binding keeps this one.
   container.lazyPut(UserProvider, () => provider);
   const view = () => null;
