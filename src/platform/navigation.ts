@@ -115,6 +115,11 @@ export class Navigator {
     this.routes = new Map(routes.map((r) => [r.name, { ...r }]));
   }
 
+  /** Adds one route to the table (a test build's own pages). A name that exists keeps its route. */
+  addRoute(route: RouteDefinition): void {
+    if (!this.routes.has(route.name)) this.routes.set(route.name, { ...route });
+  }
+
   /** This navigator, typed by the app's page definitions (the same object). */
   typed<M extends PageMap>(): TypedNavigator<M> {
     return this as unknown as TypedNavigator<M>;

@@ -243,6 +243,31 @@ describe('the search page body', () => {
     expect(screen.getByText('暂无，换个词试试吧~')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'with a composition end', commit: (input: HTMLElement) => fireEvent.compositionEnd(input, { data: '公园' }) },
+    // Some input methods commit without one: the first input event that is no longer composing ends it.
+    { name: 'without a composition end', commit: (input: HTMLElement) => fireEvent.input(input, { target: { value: '公园' }, isComposing: false }) },
+  ])('keeps the letters of an input method and searches the committed word once, $name', ({ commit }) => {
+    const { c, searches } = mount({});
+    const input = screen.getByPlaceholderText<HTMLInputElement>('请输入站点名称');
+    fireEvent.compositionStart(input);
+    for (const letters of ['g', 'gong', 'gongyuan']) {
+      fireEvent.change(input, { target: { value: letters } });
+      expect(input.value).toBe(letters);
+      act(() => vi.advanceTimersByTime(1000));
+    }
+    expect(c.searchWord.value).toBe('');
+    fireEvent.change(input, { target: { value: '公园' } });
+    commit(input);
+    expect(c.searchWord.value).toBe('公园');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(searches.map((x) => x.word)).toEqual(['公园']);
+    // Plain typing goes on as before.
+    fireEvent.change(input, { target: { value: '公园1' } });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(searches.map((x) => x.word)).toEqual(['公园', '公园1']);
+  });
+
   it('a cell that takes the tap itself keeps the row from saving and returning', () => {
     const save = vi.fn((): Observable<unknown> => of(true));
     const own = vi.fn();
