@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { buildRootApp } from './app';
+import { AppTheme } from './common/theme/app_theme';
 import { Log } from './common/utils/logger';
 import { installBackKey } from './platform/back_key';
 import { Device } from './platform/device';
@@ -18,6 +19,8 @@ export async function main(): Promise<void> {
   await Log.init();
   await Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
   void Device.lockPortrait().catch(() => undefined);
+  // The colours with the first page, before anything renders.
+  AppTheme.install();
   installRenderAdapter();
   setOverlayBackend(antdOverlayBackend());
   installBackKey(navigator);

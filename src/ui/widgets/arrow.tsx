@@ -1,3 +1,4 @@
+import { BusAppColors } from '../../common/theme/colors';
 export interface ArrowProps {
   /** Paint area in CSS px. */
   width: number;
@@ -12,7 +13,7 @@ export interface ArrowProps {
  * The pointer under a marker's bubble: a small triangle pointing down whose top edge lies 1.5 px
  * above the paint area, so it overlaps the bubble's edge without a seam.
  */
-export function Arrow({ width, height, filled = true, fillColor = '#FFFFFF', strokeColor = '#FFFFFF' }: ArrowProps) {
+export function Arrow({ width, height, filled = true, fillColor = BusAppColors.white, strokeColor = BusAppColors.white }: ArrowProps) {
   const half = width / 2;
   return (
     <svg

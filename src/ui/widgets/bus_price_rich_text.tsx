@@ -1,6 +1,7 @@
 import { sp } from '../../platform/screen';
+import { BusAppColors } from '../../common/theme/colors';
 
-const PRICE_COLOR = '#FE6D12';
+const PRICE_COLOR = BusAppColors.orange;
 
 /** "¥", a blank and the amount in yuan (already formatted, e.g. by `BusIntExt.fixPrice`). */
 export function BusPriceRichText({ price }: { price: string }) {

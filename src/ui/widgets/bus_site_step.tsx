@@ -47,7 +47,7 @@ export interface BusSiteStepViewProps {
   itemBuilder?: (row: BusSiteStepInfo, index: number) => ReactNode;
 }
 
-const TEXT_GREY = '#999999';
+const TEXT_GREY = BusAppColors.textHint;
 const LINE = BusAppColors.hexToColor(STEP_LINE);
 const NO_LINE = BusAppColors.hexToColor(STEP_NO_LINE);
 

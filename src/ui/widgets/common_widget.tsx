@@ -6,8 +6,8 @@ import { PageResult, ResultStatus, TimeChooseResult } from '../../data/model/dto
 import { BusNavigator } from '../../navigator';
 import { navigator } from '../../platform/navigation';
 import { sp, w } from '../../platform/screen';
-import '../../common/theme/theme.css';
 import './common_widget.css';
+import { BusAppColors } from '../../common/theme/colors';
 
 interface AppBarOptions {
   icon?: boolean;
@@ -46,17 +46,17 @@ const MINUTE_COLUMN: PickerColumn = Array.from({ length: 60 }, (_, i) => ({ labe
 export class CommonWidget {
   /** White, with a back arrow; without a callback it returns status 1 to the previous page. */
   static appBarBack(title: string, options: { callback?: () => void; textColor?: string } = {}): ReactElement {
-    return appBarView(title, { icon: true, color: options.textColor ?? '#666666', background: '#FFFFFF', callback: options.callback });
+    return appBarView(title, { icon: true, color: options.textColor ?? BusAppColors.textSecondary, background: BusAppColors.white, callback: options.callback });
   }
 
   /** White, no back arrow of its own. */
   static appBar(title: string): ReactElement {
-    return appBarView(title, { color: '#666666', background: '#FFFFFF' });
+    return appBarView(title, { color: BusAppColors.textSecondary, background: BusAppColors.white });
   }
 
   /** Transparent, with a white back arrow and a white title, over the page's own background. */
   static transparentAppBar(title: string): ReactElement {
-    return appBarView(title, { icon: true, color: '#FFFFFF', background: 'transparent', className: 'lx-app-bar--transparent' });
+    return appBarView(title, { icon: true, color: BusAppColors.white, background: 'transparent', className: 'lx-app-bar--transparent' });
   }
 
   /** White, titled "选择地点", with a back arrow and the confirm button "确定". */
@@ -67,14 +67,14 @@ export class CommonWidget {
           className="lx-app-bar__commit"
           size="small"
           color="primary"
-          style={{ width: w(120), '--background-color': '#00C8FF', '--border-color': '#00C8FF', '--text-color': '#FFFFFF' }}
+          style={{ width: w(120), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main, '--text-color': BusAppColors.white }}
           onClick={onCommit}
         >
           确定
         </Button>
       </div>
     );
-    return appBarView('选择地点', { icon: true, color: '#666666', background: '#FFFFFF', actions: confirm });
+    return appBarView('选择地点', { icon: true, color: BusAppColors.textSecondary, background: BusAppColors.white, actions: confirm });
   }
 
   /** A divider as wide as the screen, 1 design px high. */

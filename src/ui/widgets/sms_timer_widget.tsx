@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { map, take, timer, type Subscription } from 'rxjs';
 import { obs } from '../../platform/reactive';
 import { sp } from '../../platform/screen';
+import { BusAppColors } from '../../common/theme/colors';
 
 export const SMS_TIMER_SECONDS = 59;
 
@@ -70,7 +71,7 @@ export const SmsTimerWidget = observer(function SmsTimerWidget(props: SmsTimerWi
       className="lx-sms-timer"
       role="button"
       tabIndex={0}
-      style={{ fontSize: sp(40), fontWeight: 500, color: '#00C8FF', cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
+      style={{ fontSize: sp(40), fontWeight: 500, color: BusAppColors.main, cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
       onClick={() => state.onWidgetTap()}
     >
       {state.text.value}

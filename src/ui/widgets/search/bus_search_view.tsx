@@ -82,7 +82,7 @@ const HistoryLayer = observer(function HistoryLayer<T, H>({
         {list.length > 0 && (
           <div className="lx-search__foot" role="button" style={{ height: w(120) }} onClick={() => c.clearHistory()}>
             <img src={iconSearchClear} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
-            <span style={{ marginLeft: w(10), color: '#999999', fontSize: sp(24) }}>清空搜索记录</span>
+            <span style={{ marginLeft: w(10), color: BusAppColors.textHint, fontSize: sp(24) }}>清空搜索记录</span>
           </div>
         )}
       </div>
@@ -96,7 +96,7 @@ const EmptyLayer = observer(function EmptyLayer<T, H>({ c, image, text }: { c: B
     <div className="lx-search__layer" hidden={!shown} data-layer="empty">
       <div className="lx-search__empty" style={{ marginTop: w(330), width: w(410), height: w(300) }}>
         <img className="lx-search__empty-image" src={image} alt="" draggable={false} />
-        <div style={{ marginTop: h(10), color: '#666666', fontSize: sp(40) }}>{text}</div>
+        <div style={{ marginTop: h(10), color: BusAppColors.textSecondary, fontSize: sp(40) }}>{text}</div>
       </div>
     </div>
   );
@@ -119,7 +119,7 @@ const SearchField = observer(function SearchField<T, H>({ c, hintText }: { c: Bu
     <div
       className="lx-search__field"
       style={{
-        border: `${w(2)} solid ${BusAppColors.hexToColor('#D5D5D5')}`,
+        border: `${w(2)} solid ${BusAppColors.border}`,
         borderRadius: w(24),
         maxHeight: w(90),
       }}
@@ -131,7 +131,7 @@ const SearchField = observer(function SearchField<T, H>({ c, hintText }: { c: Bu
         placeholder={hintText}
         value={shown}
         clearable
-        style={{ '--background': '#FFFFFF', '--border-radius': w(24), '--height': w(86), '--padding-left': '0px' }}
+        style={{ '--background': BusAppColors.white, '--border-radius': w(24), '--height': w(86), '--padding-left': '0px' }}
         onChange={(text) => {
           setShown(text);
           if (!composing.current) c.searchWord.value = text;

@@ -8,6 +8,7 @@ import { obs } from '../../../platform/reactive';
 import { w } from '../../../platform/screen';
 import { CommonWidget } from '../common_widget';
 import './bus_tab_view.css';
+import { BusAppColors } from '../../../common/theme/colors';
 
 /** Insets in design px. */
 export interface BusInsets {
@@ -30,7 +31,7 @@ export class BusTabHeadConfig {
   ) {}
 
   static defaultConfig(): BusTabHeadConfig {
-    return new BusTabHeadConfig(750 / 3, 90, '#00E6FF', 50, 5, { top: 0, right: 0, bottom: 15, left: 0 });
+    return new BusTabHeadConfig(750 / 3, 90, BusAppColors.tabIndicator, 50, 5, { top: 0, right: 0, bottom: 15, left: 0 });
   }
 }
 
@@ -80,7 +81,7 @@ const TabHead = observer(function TabHead({ controller, config }: { controller: 
     '--fixed-active-line-width': w(config.indicatorWidth),
     '--active-line-height': w(config.indicatorHeight),
     '--active-line-color': config.indicatorColor,
-    '--active-title-color': '#666666',
+    '--active-title-color': BusAppColors.textSecondary,
   } as CSSProperties;
   return (
     <div className="lx-tab-head">
