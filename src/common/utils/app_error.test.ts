@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as HttpErrors from '../../data/providers/common/bus_http_error';
 import { HttpNetWorkError, HttpServiceBusinessError } from '../../data/providers/common/bus_http_error';
 import { LoginFailedError } from '../../data/repository/user_repository';
 import { AppError } from './app_error';
@@ -25,6 +26,15 @@ describe('AppError', () => {
     expect(String(error)).toBe(text);
     expect(error).toBeInstanceOf(AppError);
   });
+
+  it.each(Object.entries(HttpErrors).filter(([key, value]) => typeof value === 'function' && key !== 'BusHttpError'))(
+    'the request error %s carries its own name',
+    (key, type) => {
+      const error = new (type as new () => HttpErrors.BusHttpError)();
+      expect(error.name).toBe(key);
+      expect(String(error)).toMatch(new RegExp(`^${key}: `));
+    },
+  );
 
   it('records where it was raised, once, and nothing before', () => {
     const made = new SampleError();

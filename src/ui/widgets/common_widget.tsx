@@ -1,9 +1,7 @@
-import { Button, Dialog, NavBar, Picker } from 'antd-mobile';
-import type { PickerColumn } from 'antd-mobile/es/components/picker';
+import { Button, NavBar } from 'antd-mobile';
 import { Subject, type Observable } from 'rxjs';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { PageResult, ResultStatus, TimeChooseResult } from '../../data/model/dto/result';
-import { BusNavigator } from '../../navigator';
+import { PageResult, type TimeChooseResult } from '../../data/model/dto/result';
 import { navigator } from '../../platform/navigation';
 import { sp, w } from '../../platform/screen';
 import './common_widget.css';
@@ -34,13 +32,6 @@ function appBarView(title: string, o: AppBarOptions): ReactElement {
     </NavBar>
   );
 }
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-const HOUR_COLUMN: PickerColumn = Array.from({ length: 24 }, (_, i) => ({ label: twoDigits(i), value: twoDigits(i) }));
-const MINUTE_COLUMN: PickerColumn = Array.from({ length: 60 }, (_, i) => ({ label: twoDigits(i), value: twoDigits(i) }));
 
 /** The small shared pieces of every page: app bars, the divider, the time picker, dialogs. */
 export class CommonWidget {
@@ -90,33 +81,13 @@ export class CommonWidget {
   static showTimeChoose(_key?: string): Observable<TimeChooseResult> {
     const results = new Subject<TimeChooseResult>();
     const now = new Date();
-    void Picker.prompt({
-      columns: [HOUR_COLUMN, MINUTE_COLUMN],
-      defaultValue: [twoDigits(now.getHours()), twoDigits(now.getMinutes())],
-      cancelText: '取消',
-      confirmText: '确定',
-      closeOnMaskClick: true,
-      mouseWheel: true,
-    }).then((value) => {
-      if (!value) {
-        results.next(new TimeChooseResult(ResultStatus.cancel));
-        return;
-      }
-      const picked = new Date();
-      picked.setHours(Number(value[0]), Number(value[1]), 0, 0);
-      results.next(TimeChooseResult.time(picked));
-    });
+    // The picker comes with its first use, so that a page that never shows it (the login) does not carry it.
+    void import('./common_dialogs').then((dialogs) => dialogs.openTimeChoose(results, now));
     return results;
   }
 
   /** "发现新版本": "取消" closes it, "去更新" opens the app's store page; a tap outside closes it. */
   static showAppUpdateDialog(): void {
-    void Dialog.confirm({
-      title: '发现新版本',
-      cancelText: '取消',
-      confirmText: '去更新',
-      closeOnMaskClick: true,
-      onConfirm: () => BusNavigator.toAppStore(),
-    });
+    void import('./common_dialogs').then((dialogs) => dialogs.openAppUpdateDialog());
   }
 }
