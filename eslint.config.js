@@ -39,7 +39,17 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Promises left running on purpose are marked with `void`.
-      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: true,
+          // act() of a synchronous callback has done its work when it returns.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: 'react' },
+            { from: 'package', name: 'act', package: '@testing-library/react' },
+          ],
+        },
+      ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
       // An async function that does not wait is fine where an interface wants a promise.
@@ -63,6 +73,11 @@ export default tseslint.config(
   { files: ['src/platform/*/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: outOfPlatform('../../') }] } },
   { files: ['src/platform/*/*/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: outOfPlatform('../../../') }] } },
   { files: ['src/data/**'], rules: { 'no-restricted-imports': ['error', { patterns: DATA_MAY_NOT }] } },
+  {
+    // The stub server is test tooling around a loosely typed framework: its code is checked without types.
+    files: ['server/**'],
+    ...tseslint.configs.disableTypeChecked,
+  },
   {
     // Plain JavaScript: scripts and this file.
     files: ['**/*.{js,mjs,cjs}'],

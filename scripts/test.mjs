@@ -44,7 +44,9 @@ function ensureBrowser() {
   };
   const ok = run(['apt-get', 'update', '-qq']) && run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...need, 'fontconfig']);
   if (!ok || chromiumMissing() || fontMissing()) {
-    console.error(`npm test could not install ${need.join(' and ')} with apt: install them by hand (sudo apt-get install ${need.join(' ')}), then run it again.`);
+    console.error(
+      `npm test could not install ${need.join(' and ')} with apt: install them by hand (sudo apt-get install ${need.join(' ')}), then run it again.`,
+    );
     process.exit(1);
   }
 }

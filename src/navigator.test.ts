@@ -20,7 +20,11 @@ async function app({ logged = false } = {}) {
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
   navigator.setRoutes(
-    AppPages.routes.map((route): RouteDefinition => ({ name: route.name, view: View, guards: route.guards?.length ? [new AppRouteAuthMiddleware()] : undefined })),
+    AppPages.routes.map((route): RouteDefinition => ({
+      name: route.name,
+      view: View,
+      guards: route.guards?.length ? [new AppRouteAuthMiddleware()] : undefined,
+    })),
   );
   void navigator.start('/home');
 }
@@ -60,7 +64,7 @@ describe('BusNavigator destinations', () => {
     { call: () => BusNavigator.toAboutUsH5(), name: '/bus-h5-view', args: { h5_url: `${Settings.webOrigin}/lqH5/aboutUs/index.html`, h5_title: '关于我们' } },
   ])('opens $name with its arguments', async ({ call, name, args }) => {
     await app({ logged: true });
-    call();
+    void call();
     await vi.waitFor(() => expect(top()).toEqual({ name, args }));
     expect(names()).toEqual(['/home', name]);
   });
@@ -73,7 +77,7 @@ describe('BusNavigator destinations', () => {
   ])('replaces the current page with $name', async ({ call, name, args }) => {
     await app({ logged: true });
     void navigator.push('/hot-line');
-    call();
+    void call();
     await vi.waitFor(() => expect(top()).toEqual({ name, args }));
     expect(names()).toEqual(['/home', name]);
   });

@@ -112,7 +112,7 @@ export class Container {
 
   private store<T>(reg: Registration<T>): void {
     let byTag = this.regs.get(reg.key);
-    if (!byTag) this.regs.set(reg.key, (byTag = new Map()));
+    if (!byTag) this.regs.set(reg.key, (byTag = new Map<string, Registration<unknown>>()));
     byTag.set(reg.tag, reg);
   }
 

@@ -13,7 +13,7 @@ type PlannedByName = { [P in (typeof PLANNED_PAGES)[number] as P['name']]: P };
 
 /** The definition of every route, by name: a built page in place of its planned entry. */
 export type AppPageDefs = BuiltByName & Omit<PlannedByName, keyof BuiltByName>;
-export type RouteName = keyof AppPageDefs & string;
+export type RouteName = Extract<keyof AppPageDefs, string>;
 /** The argument spec of a route. */
 export type ArgsOf<N extends RouteName> = AppPageDefs[N]['args'];
 /** What the getter of argument `K` of route `N` gives. */

@@ -45,7 +45,7 @@ export async function memoryStore(initial: Record<string, string> = {}) {
  * The connection's session as the app binding registers it: the login store's token, the login
  * page on 401. Loaded on demand: it brings the navigator and the pages, which most tests do not need.
  */
-export async function useAppSession(): Promise<void> {
+export async function registerAppSession(): Promise<void> {
   const { AppConnectSession } = await import('../app_connect_session');
   container.lazyPut(BusConnectSession, () => new AppConnectSession());
 }

@@ -136,7 +136,10 @@ const KINDS: Kind[] = [
     name: 'the search page body: a search running and a word waiting',
     start() {
       openPage(() =>
-        container.lazyPut(BusSearchController, () => new BusSearchController<string>(() => sources.make<string[]>(), { historyStreamBuild: () => sources.make<string[]>() })),
+        container.lazyPut(
+          BusSearchController,
+          () => new BusSearchController<string>(() => sources.make<string[]>(), { historyStreamBuild: () => sources.make<string[]>() }),
+        ),
       );
       const c = ready(BusSearchController);
       c.searchWord.value = 'a';

@@ -83,7 +83,15 @@ interface FieldOptions {
 }
 
 function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Field<T>['encode'] = (v) => v, text: Field<T>['text'] = (v) => String(v)) {
-  const spec = { key: options.key, omitWhenAbsent: options.omitWhenAbsent ?? false, mask: options.mask ?? 'none', shown: options.shown ?? true, decode, encode, text };
+  const spec = {
+    key: options.key,
+    omitWhenAbsent: options.omitWhenAbsent ?? false,
+    mask: options.mask ?? 'none',
+    shown: options.shown ?? true,
+    decode,
+    encode,
+    text,
+  };
   return {
     ...spec,
     required: false as const,
@@ -107,6 +115,7 @@ function expect(kind: string, ok: boolean, v: unknown, where: string): void {
 export type ModelType<T> = (abstract new (...args: any[]) => T) & { fromJson(json: unknown): unknown };
 
 function modelText(v: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a model's own text form
   return v === null || v === undefined ? 'null' : String(v);
 }
 
@@ -152,6 +161,7 @@ export const f = {
       o,
       (v) => v,
       (v) => v,
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects are written as JSON
       (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v)),
     ),
   /** A nested object read by another model. */

@@ -76,7 +76,9 @@ describe('GlobalRepository deactivation', () => {
     try {
       const { store, backend } = await memoryStore(stored({ token: TOKEN, phone: '13812345678' }));
       const repo = new GlobalRepository(store);
-      repo.saveRealNameInfo(new UserRealNameInfo({ idCardNumber: '110101199003076512', realName: '张三', emergencyPhone: '13900001111', emergencyName: '李四' }));
+      repo.saveRealNameInfo(
+        new UserRealNameInfo({ idCardNumber: '110101199003076512', realName: '张三', emergencyPhone: '13900001111', emergencyName: '李四' }),
+      );
       repo.getLoginInfo();
       repo.loginFlag.value = true;
       const values: number[] = [];

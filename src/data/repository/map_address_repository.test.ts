@@ -162,7 +162,11 @@ describe('search history', () => {
     const logs = captureLogs();
     expect(await lastValueFrom(repo.saveSearchResult(A).pipe(toArray()))).toEqual([true]);
     await lastValueFrom(repo.saveSearchResult(B));
-    expect(await lastValueFrom(repo.saveSearchResult(new BusAMapTips({ name: A.name, district: A.district, coordinate: new LatLng(29.2084, 119.4604) })).pipe(toArray()))).toEqual([]);
+    expect(
+      await lastValueFrom(
+        repo.saveSearchResult(new BusAMapTips({ name: A.name, district: A.district, coordinate: new LatLng(29.2084, 119.4604) })).pipe(toArray()),
+      ),
+    ).toEqual([]);
     expect(logs.at(-1)?.text).toBe(`BusMapAddressRepository.saveSearchResult() address:${A.toString()} 已存在，放弃保存 ===`);
     expect(JSON.parse(backend.data.get(KEY_SEARCH_HISTORY)!)).toEqual([
       { name: A.name, district: EAST, coordinate: { latitude: 29.2084, longitude: 119.4604 } },
@@ -182,7 +186,9 @@ describe('search history', () => {
     const logs = captureLogs();
     expect(await firstValueFrom(repo.history())).toEqual([A, B]);
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(3);
-    expect(logs[0]!.text).toMatch(/^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} ModelFormatError: BusAMapTips."name" is a number, not a text ===$/);
+    expect(logs[0]!.text).toMatch(
+      /^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} ModelFormatError: BusAMapTips."name" is a number, not a text ===$/,
+    );
 
     await lastValueFrom(repo.saveSearchResult(C));
     expect(JSON.parse(backend.data.get(KEY_SEARCH_HISTORY)!)).toEqual([A.toJson(), B.toJson(), C.toJson()]);

@@ -253,7 +253,7 @@ describe('drawing', () => {
     const first = host.showSites([site(A, 'a'), site(B, 'b')])!;
     expect(first).toHaveLength(2);
     expect([...map.markers.keys()]).toEqual(first.map((h) => h.id));
-    expect(logs.at(-1)).toEqual({ level: 'debug', text: `=== BusMapController.showSites() 绘制[${A}, ${B}] ===`, stack: undefined });
+    expect(logs.at(-1)).toEqual({ level: 'debug', text: `=== BusMapController.showSites() 绘制[${String(A)}, ${String(B)}] ===`, stack: undefined });
 
     const second = host.showSites([site(B, 'c')])!;
     expect([...map.markers.keys()]).toEqual(second.map((h) => h.id));

@@ -119,7 +119,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
         Log.i('=== BusMapController.centerTo() 没有有效的绘制数据,不进行绘制 ===');
         return;
       }
-      Log.i(`=== call BusMapController.centerTo() 改变地图的中心点为 : ${point} ===`);
+      Log.i(`=== call BusMapController.centerTo() 改变地图的中心点为 : ${String(point)} ===`);
       this.startAutoMove();
       this.lastZoomLevel = CENTER_TO_ZOOM;
       map.moveCamera({ target: point, zoom: CENTER_TO_ZOOM }, { animated: false });

@@ -37,7 +37,12 @@ function appBarView(title: string, o: AppBarOptions): ReactElement {
 export class CommonWidget {
   /** White, with a back arrow; without a callback it returns status 1 to the previous page. */
   static appBarBack(title: string, options: { callback?: () => void; textColor?: string } = {}): ReactElement {
-    return appBarView(title, { icon: true, color: options.textColor ?? BusAppColors.textSecondary, background: BusAppColors.white, callback: options.callback });
+    return appBarView(title, {
+      icon: true,
+      color: options.textColor ?? BusAppColors.textSecondary,
+      background: BusAppColors.white,
+      callback: options.callback,
+    });
   }
 
   /** White, no back arrow of its own. */

@@ -7,7 +7,7 @@ import { createApp } from '../../../../server/app';
 import type { JournalEntry, QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { Settings } from '../../../common/config/settings';
-import { captureLogs, captureOverlay, memoryStore, useAppSession, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, registerAppSession, type LogLine } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -61,7 +61,7 @@ async function setUp(loginInfo?: LoginInfo) {
   vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  await useAppSession();
+  await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
   navigator.setRoutes([

@@ -134,5 +134,5 @@ const BusTabViewBody = observer(function BusTabView(props: BusTabViewProps<BusTa
 
 /** A tab page: the back app bar, the tab bar of the controller's titles, and one view per tab. */
 export function BusTabView<S extends BusTabViewController>(props: BusTabViewProps<S>) {
-  return <BusTabViewBody {...(props)} />;
+  return <BusTabViewBody {...props} />;
 }

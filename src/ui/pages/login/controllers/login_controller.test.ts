@@ -7,7 +7,7 @@ import { LoginInfo } from '../../../../data/model/vo/login_info_model';
 import { HttpServiceBusinessError } from '../../../../data/providers/common/bus_base_connect';
 import { UserProvider } from '../../../../data/providers/user_provider';
 import { GlobalRepository } from '../../../../data/repository/global_repository';
-import { captureLogs, captureOverlay, memoryStore, useAppSession } from '../../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, registerAppSession } from '../../../../test/app_fixture';
 import { container } from '../../../../platform/container';
 import { setExitHandler } from '../../../../platform/device';
 import type { KeyValueStore } from '../../../../platform/kv_store';
@@ -74,7 +74,7 @@ async function openLogin(args: unknown, stored: Record<string, string> = {}) {
   ({ store } = await memoryStore(stored));
   provider = new FakeUserProvider();
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  await useAppSession();
+  await registerAppSession();
   // Registered before the page's binding, so the binding keeps this one.
   container.lazyPut(UserProvider, () => provider);
   const view = () => null;
