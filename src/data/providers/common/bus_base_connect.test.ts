@@ -26,7 +26,7 @@ import {
   HttpUnauthorizedError,
   HttpUnKnownServiceError,
   OrderStateError,
-  _HttpErrorFactory,
+  HttpErrorFactory,
   oneShot,
 } from './bus_base_connect';
 
@@ -363,7 +363,7 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 });
 
-describe('_HttpErrorFactory', () => {
+describe('HttpErrorFactory', () => {
   it.each([
     { status: undefined, error: HttpNetWorkError },
     { status: 600, error: HttpNetWorkError },
@@ -371,7 +371,7 @@ describe('_HttpErrorFactory', () => {
     { status: 599, error: HttpServerError },
   ])('gives $error.name for status $status', ({ status, error }) => {
     captureLogs();
-    expect(_HttpErrorFactory.createByResponse({ status })).toBeInstanceOf(error);
+    expect(HttpErrorFactory.createByResponse({ status })).toBeInstanceOf(error);
   });
 });
 

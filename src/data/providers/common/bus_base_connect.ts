@@ -48,7 +48,7 @@ function stackOf(error: unknown): string {
 }
 
 /** Turns a failed answer into the failure the passenger is told about. */
-export class _HttpErrorFactory {
+export class HttpErrorFactory {
   /** For an answer whose status is absent or not 2xx. */
   static createByResponse(response: { readonly status?: number }): BusHttpError {
     const status = response.status;
@@ -207,11 +207,11 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
   private _processResponse(answer: HttpAnswer<ApiResult>): unknown {
     if (!isOk(answer.status)) {
       Log.error(`=== http request isNotOk code:${answer.status ?? 'null'} ===`);
-      throw _HttpErrorFactory.createByResponse(answer).raise();
+      throw HttpErrorFactory.createByResponse(answer).raise();
     }
     const envelope = answer.data;
-    if (!envelope) throw _HttpErrorFactory.createByApiResult(null).raise();
-    if (envelope.code !== ApiResultCode.success) throw _HttpErrorFactory.createByApiResult(envelope).raise();
+    if (!envelope) throw HttpErrorFactory.createByApiResult(null).raise();
+    if (envelope.code !== ApiResultCode.success) throw HttpErrorFactory.createByApiResult(envelope).raise();
     return envelope.data ?? {};
   }
 
@@ -225,7 +225,7 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
     Log.error(`=== http answer body is no envelope: ${maskText(e.message)} ===`);
     if (!isOk(status)) {
       Log.error(`=== http request isNotOk code:${status ?? 'null'} ===`);
-      return _HttpErrorFactory.createByResponse(e.answer).raise();
+      return HttpErrorFactory.createByResponse(e.answer).raise();
     }
     return new HttpUnKnownServiceError().raise();
   }

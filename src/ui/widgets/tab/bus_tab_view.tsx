@@ -2,11 +2,10 @@ import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
-import { Controller } from '../../../platform/controller';
 import { useFind } from '../../../platform/navigator_view';
-import { obs } from '../../../platform/reactive';
 import { w } from '../../../platform/screen';
 import { CommonWidget } from '../common_widget';
+import { BusTabViewController } from './bus_tab_view_controller';
 import './bus_tab_view.css';
 import { BusAppColors } from '../../../common/theme/colors';
 
@@ -32,33 +31,6 @@ export class BusTabHeadConfig {
 
   static defaultConfig(): BusTabHeadConfig {
     return new BusTabHeadConfig(750 / 3, 90, BusAppColors.tabIndicator, 50, 5, { top: 0, right: 0, bottom: 15, left: 0 });
-  }
-}
-
-/** Which tab shows; the number of tabs is fixed when it is made. */
-export class BusTabController {
-  readonly index = obs(0);
-
-  constructor(readonly length: number) {}
-
-  animateTo(i: number): void {
-    if (i >= 0 && i < this.length) this.index.value = i;
-  }
-}
-
-/** The controller of a tab page: the titles, and the tab controller made at init. */
-export abstract class BusTabViewController extends Controller {
-  private tabControllerRef: BusTabController | null = null;
-
-  abstract tabTitleList(): string[];
-
-  override onInit(): void {
-    super.onInit();
-    this.tabControllerRef = new BusTabController(this.tabTitleList().length);
-  }
-
-  get tabController(): BusTabController {
-    return (this.tabControllerRef ??= new BusTabController(this.tabTitleList().length));
   }
 }
 

@@ -8,7 +8,7 @@ import { Controller, TextController } from '../../../../platform/controller';
 import { Device } from '../../../../platform/device';
 import { navigator } from '../../../../platform/navigation';
 import { Overlay } from '../../../../platform/overlay';
-import { FormKey } from '../../../widgets/input_field';
+import { FormKey } from '../../../widgets/form_key';
 
 export function phoneValidator(text: string): string | null {
   if (text === '') return '必须输入电话号码';
