@@ -55,13 +55,13 @@ const PHONE = '13800138000';
 let logs: LogLine[];
 let shown: OverlayState[];
 
-async function setUp(loginInfo?: LoginInfo) {
+async function setUp(loginInfo?: LoginInfo, options: { session?: boolean } = {}) {
   state.reset();
   vi.stubEnv('VITE_API_ORIGIN', origin);
   vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  await registerAppSession();
+  if (options.session !== false) await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
   navigator.setRoutes([
@@ -339,6 +339,16 @@ describe('BusBaseConnect headers and log lines', () => {
     await outcome(probe().doGet('/home/index'));
     expect(state.journalOf('/custom-server-lq/home/index')[0]!.headers.token).toBeUndefined();
     expect(texts()).toContain('=== 鉴权逃逸，没有token，请检查是否需要将/custom-server-lq/home/index,加入白名单 ===');
+  });
+
+  it('without a session of the app around it: no token, and an unauthorised answer only shows its toast', async () => {
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }), { session: false });
+    await queue('/probe', { code: 10000 });
+    const got = await outcome(probe().doGet('/probe'));
+    expect(got.error).toBeInstanceOf(HttpUnauthorizedError);
+    expect(state.journalOf('/custom-server-lq/probe')[0]!.headers.token).toBeUndefined();
+    expect(errorToasts()).toEqual(['登录过期,请重新登录']);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('the line-demand server gets the token, even for a path that is exempt on the main server', async () => {
