@@ -247,8 +247,8 @@ function argumentsOf(source: ArgumentsSource): unknown {
 
 /** Argument `key` as the definition of `route` gives it (kind, default): the getters' types follow the pages. */
 function read<N extends RouteName, K extends keyof ArgsOf<N> & string>(route: N, key: K, args: unknown): ArgValue<N, K> {
-  const spec = pageDefinition(route).args as Record<string, ArgKind>;
-  return readArgument(args, key, spec[key]!) as ArgValue<N, K>;
+  const kinds = pageDefinition(route).args as Record<string, ArgKind>;
+  return readArgument(args, key, kinds[key]!) as ArgValue<N, K>;
 }
 
 function logged<T>(prefix: string, value: T): T {

@@ -53,7 +53,7 @@ export const arg = {
 };
 
 /** A page's arguments: text keys, each with its kind. */
-export type ArgSpec = Record<string, ArgKind>;
+export type ArgKinds = Record<string, ArgKind>;
 
 /** A page module: its view and what its binding registers. */
 export interface PageModule {
@@ -61,7 +61,7 @@ export interface PageModule {
   binding?: { dependencies(): void } | (() => void);
 }
 
-export interface PageDefinition<N extends string = string, A extends ArgSpec = ArgSpec, R = unknown> {
+export interface PageDefinition<N extends string = string, A extends ArgKinds = ArgKinds, R = unknown> {
   /** The route name, exactly as the pages name it. */
   readonly name: N;
   /** Behind the login guard. */
@@ -84,7 +84,7 @@ export function returns<R>(): R {
 }
 
 /** One page's definition; the name keeps its literal type. */
-export function definePage<const N extends string, const A extends ArgSpec = Record<never, never>, R = unknown>(
+export function definePage<const N extends string, const A extends ArgKinds = Record<never, never>, R = unknown>(
   def: Omit<PageDefinition<N, A, R>, 'args'> & { args?: A },
 ): PageDefinition<N, A, R> {
   return { ...def, args: def.args ?? ({} as A) };
@@ -93,21 +93,21 @@ export function definePage<const N extends string, const A extends ArgSpec = Rec
 // --- types derived from definitions ---
 
 type ValueOf<K> = K extends ArgKind<infer T> ? T : never;
-type RequiredKeys<A extends ArgSpec> = { [K in keyof A]: A[K] extends { mayOmit: true } ? never : K }[keyof A];
+type RequiredKeys<A extends ArgKinds> = { [K in keyof A]: A[K] extends { mayOmit: true } ? never : K }[keyof A];
 
 /** The argument map an opener gives: required keys must be there, optional ones may be absent or null. */
-export type OpenArgs<A extends ArgSpec> = { [K in RequiredKeys<A>]: ValueOf<A[K]> } & { [K in Exclude<keyof A, RequiredKeys<A>>]?: ValueOf<A[K]> | null };
+export type OpenArgs<A extends ArgKinds> = { [K in RequiredKeys<A>]: ValueOf<A[K]> } & { [K in Exclude<keyof A, RequiredKeys<A>>]?: ValueOf<A[K]> | null };
 
 /** The parameters after the route name: none for a page without arguments, an optional map when all are optional. */
-export type OpenParams<A extends ArgSpec> = [keyof A] extends [never] ? [] : [RequiredKeys<A>] extends [never] ? [args?: OpenArgs<A>] : [args: OpenArgs<A>];
+export type OpenParams<A extends ArgKinds> = [keyof A] extends [never] ? [] : [RequiredKeys<A>] extends [never] ? [args?: OpenArgs<A>] : [args: OpenArgs<A>];
 
 /** What a getter of argument `K` gives. */
 export type ReadValue<K> = K extends ArgKind<infer T, boolean, infer M> ? (M extends 'null' ? T | null : T) : never;
 
 /** Definitions by route name. */
-export type PageMap = Record<string, PageDefinition<string, ArgSpec, unknown>>;
+export type PageMap = Record<string, PageDefinition<string, ArgKinds, unknown>>;
 
-export type ResultOf<P> = P extends PageDefinition<string, ArgSpec, infer R> ? R : unknown;
+export type ResultOf<P> = P extends PageDefinition<string, ArgKinds, infer R> ? R : unknown;
 
 /** The navigator, typed by the app's pages: a route name that does not exist, or a wrong argument, is a type error. */
 export interface TypedNavigator<M extends PageMap> {

@@ -1,5 +1,5 @@
 import { navigator, type RouteDefinition } from '../platform/navigation';
-import type { ArgSpec, PageDefinition, PageModule, ReadValue, TypedNavigator } from '../platform/page_definition';
+import type { ArgKinds, PageDefinition, PageModule, ReadValue, TypedNavigator } from '../platform/page_definition';
 import { AppRouteAuthMiddleware } from './app_route_auth_middleware';
 import * as BuiltPages from './page_list';
 import { PLANNED_PAGES } from './planned_pages';
@@ -14,12 +14,12 @@ type PlannedByName = { [P in (typeof PLANNED_PAGES)[number] as P['name']]: P };
 /** The definition of every route, by name: a built page in place of its planned entry. */
 export type AppPageDefs = BuiltByName & Omit<PlannedByName, keyof BuiltByName>;
 export type RouteName = Extract<keyof AppPageDefs, string>;
-/** The argument spec of a route. */
+/** The argument kinds of a route. */
 export type ArgsOf<N extends RouteName> = AppPageDefs[N]['args'];
 /** What the getter of argument `K` of route `N` gives. */
 export type ArgValue<N extends RouteName, K extends keyof ArgsOf<N>> = ReadValue<ArgsOf<N>[K]>;
 
-type AnyPage = PageDefinition<string, ArgSpec, unknown>;
+type AnyPage = PageDefinition<string, ArgKinds, unknown>;
 
 let defs: Map<string, AnyPage> | null = null;
 
