@@ -3,6 +3,8 @@ import { mapHarnessPort } from './e2e/harness/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4311);
+// The test build (VITE_E2E=1 builds into dist-e2e): never the folder `npm start` serves.
+const DIST_DIR = process.env.DIST_DIR ?? 'dist-e2e';
 // The map layer's own test page, built into a folder of its own per port (never the app's build).
 const MAP_HARNESS_PORT = mapHarnessPort();
 const MAP_HARNESS_ARGS = `--config e2e/harness/vite.config.ts --outDir dist-map-harness-${MAP_HARNESS_PORT}`;
@@ -32,7 +34,7 @@ export default defineConfig({
       command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
       url: `http://127.0.0.1:${PORT}/__stub/health`,
       // The tests script the stub through its control endpoints.
-      env: { PORT: String(PORT), STUB_CONTROL: '1', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+      env: { PORT: String(PORT), STUB_CONTROL: '1', DIST_DIR },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -6,7 +6,8 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    outDir: 'dist',
+    // The test build, with its test handles, goes to a folder of its own: `npm start` serves dist.
+    outDir: process.env.VITE_E2E === '1' ? 'dist-e2e' : 'dist',
     assetsInlineLimit: 0,
     // The first chunk's budget is kept in gzip bytes (npm run bench), not by this warning.
     chunkSizeWarningLimit: 800,

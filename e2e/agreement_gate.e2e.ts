@@ -8,6 +8,19 @@ function dialog(page: Page) {
   return page.getByRole('dialog', { name: '协议须知' });
 }
 
+/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 async function storedFlag(page: Page) {
   return page.evaluate(() => window.localStorage.getItem('SHOW_UA_DIALOG'));
 }
@@ -29,6 +42,25 @@ test.describe('agreement gate of a new passenger', () => {
     await page.goBack();
     await expect(d).toBeVisible();
     expect(await storedFlag(page)).toBeNull();
+  });
+
+  test('at 360 × 640 the whole text and both links show without scrolling, in readable colours, with the brand colour from the start', async ({ page }) => {
+    await page.goto('/');
+    const d = dialog(page);
+    await expect(d).toBeVisible();
+    const body = d.locator('.lx-ua-body');
+    const box = await body.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+    expect(box.scroll).toBeLessThanOrEqual(box.client);
+    for (const name of ['《用户使用协议》', '《用户隐私协议》']) {
+      const link = (await d.getByRole('link', { name }).boundingBox())!;
+      expect(link.y).toBeGreaterThanOrEqual(0);
+      expect(link.y + link.height).toBeLessThanOrEqual(640);
+    }
+    // Body text against the card: at least 4.5 : 1.
+    const [text, card] = await Promise.all([body.evaluate((el) => getComputedStyle(el).color), d.evaluate((el) => getComputedStyle(el).backgroundColor)]);
+    expect(contrast(text, card)).toBeGreaterThanOrEqual(4.5);
+    // The app's main colour on the first page, before any other page brought its styles.
+    await expect(d.getByRole('button', { name: '同意', exact: true })).toHaveCSS('background-color', 'rgb(0, 200, 255)');
   });
 
   for (const link of [

@@ -31,9 +31,12 @@ async function queue(request: APIRequestContext, path: string, answers: object[]
 
 /** Starts the app with the agreement accepted (and `seed` in the store), then opens the login page. */
 async function openLogin(page: Page, args: unknown, seed: Record<string, string> = {}, how: 'push' | 'clear' = 'push') {
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-  }, { SHOW_UA_DIALOG: '0', ...seed });
+  await page.addInitScript(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+    },
+    { SHOW_UA_DIALOG: '0', ...seed },
+  );
   await page.goto('/');
   await page.waitForFunction(() => '__lxNavigator' in window);
   await page.evaluate(

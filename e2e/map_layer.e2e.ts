@@ -92,9 +92,21 @@ test.describe('map layer on Leaflet', () => {
     // A drag that a second finger turns into a pinch is one move.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 300, id: 1 }] });
     for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150 + i * 10, y: 300, id: 1 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 190, y: 300, id: 1 }, { x: 230, y: 300, id: 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { x: 190, y: 300, id: 1 },
+        { x: 230, y: 300, id: 2 },
+      ],
+    });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 190 - i * 10, y: 300, id: 1 }, { x: 230 + i * 10, y: 300, id: 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [
+          { x: 190 - i * 10, y: 300, id: 1 },
+          { x: 230 + i * 10, y: 300, id: 2 },
+        ],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settled(page);

@@ -60,12 +60,12 @@ async function firstPage(browser) {
     new MutationObserver((_, obs) => {
       if (!document.querySelector('[data-route]')) return;
       obs.disconnect();
-      requestAnimationFrame(() => setTimeout(() => ((window).__firstPagePainted = performance.now()), 0));
+      requestAnimationFrame(() => setTimeout(() => (window.__firstPagePainted = performance.now()), 0));
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(base, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window).__firstPagePainted !== undefined);
-  const paint = await page.evaluate(() => (window).__firstPagePainted);
+  await page.waitForFunction(() => window.__firstPagePainted !== undefined);
+  const paint = await page.evaluate(() => window.__firstPagePainted);
   await page.waitForLoadState('networkidle');
   const gzip = [...scripts.values()].reduce((a, b) => a + b, 0);
   await context.close();

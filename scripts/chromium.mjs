@@ -4,9 +4,7 @@ import { execSync } from 'node:child_process';
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/bash' })
-      .toString()
-      .trim();
+    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/bash' }).toString().trim();
   } catch {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }

@@ -68,7 +68,8 @@ describe('stub operator API: login', () => {
     const wrong = await call('/custom-server-lq/login/H5', { body: { phone: '13800138000', smsCode: '1111', channelId: '10000000' } });
     expect(wrong.json()).toEqual({ code: 10004, message: '验证码错误' });
     const logins = [];
-    for (let i = 0; i < 2; i++) logins.push((await call('/custom-server-lq/login/H5', { body: { phone: '13800138000', smsCode: '2468', channelId: '10000000' } })).json());
+    for (let i = 0; i < 2; i++)
+      logins.push((await call('/custom-server-lq/login/H5', { body: { phone: '13800138000', smsCode: '2468', channelId: '10000000' } })).json());
     const [a, b] = logins.map((l) => (l.data as { token: string; phone: string }).token);
     expect(a).not.toBe(b);
     expect(logins[0]).toMatchObject({ code: 0, data: { phone: '13800138000' } });
@@ -83,7 +84,12 @@ describe('stub control', () => {
     const queued = await call('/__stub/queue', {
       body: {
         path: '/custom-server-lq/login/send/code',
-        answers: [{ status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }, { code: 99999, message: '发送太频繁' }, { body: '' }, { delayMs: 10 }],
+        answers: [
+          { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' },
+          { code: 99999, message: '发送太频繁' },
+          { body: '' },
+          { delayMs: 10 },
+        ],
       },
     });
     expect(queued.json()).toEqual({ queued: 4 });
@@ -108,7 +114,13 @@ describe('stub control', () => {
     const login = (await call('/custom-server-lq/login/H5', { body: raw })).json();
     const token = (login.data as { token: string }).token;
     await call('/custom-server-lq/order/detail?orderId=O1', { token });
-    const journal = (await call('/__stub/journal')).json().entries as { method: string; path: string; query: object; headers: Record<string, string>; body: string }[];
+    const journal = (await call('/__stub/journal')).json().entries as {
+      method: string;
+      path: string;
+      query: object;
+      headers: Record<string, string>;
+      body: string;
+    }[];
     expect(journal.map((e) => [e.method, e.path])).toEqual([
       ['POST', '/custom-server-lq/login/H5'],
       ['GET', '/custom-server-lq/order/detail'],

@@ -79,7 +79,7 @@ function baseApi(base: string, state: StubState): Api {
     await next();
   });
 
-  for (const area of AREAS[base]) area(api, state);
+  for (const area of AREAS[base] ?? []) area(api, state);
   // Nothing else under a base: never the app's index page.
   api.all('*', (c) => c.text('Not Found', 404));
   return api;

@@ -28,7 +28,10 @@ describe('start-up', () => {
     expect(MapSdk.isReady()).toBe(false);
     await tryMapInit(false);
     await vi.waitFor(() => expect(MapSdk.isReady()).toBe(true));
-    expect(logs.map((l) => l.text)).toEqual(['***** 用户未同意许可协议,延迟到ua界面点同意后初始化map ***** ', '***** 用户已经同意许可协议,提前初始化map ***** ']);
+    expect(logs.map((l) => l.text)).toEqual([
+      '***** 用户未同意许可协议,延迟到ua界面点同意后初始化map ***** ',
+      '***** 用户已经同意许可协议,提前初始化map ***** ',
+    ]);
   });
 
   it('preloads the six marker images once per run', () => {
@@ -39,7 +42,7 @@ describe('start-up', () => {
     PrecacheImages.init(load);
     expect(load).toHaveBeenCalledTimes(6);
     expect(load.mock.calls.map((c) => c[0])).toEqual(MARKER_IMAGES.map((m) => m.src));
-    expect(load.mock.calls[5][1]).toBeCloseTo((90 * window.innerWidth) / 750);
+    expect(load.mock.calls[5]![1]).toBeCloseTo((90 * window.innerWidth) / 750);
     expect(logs.filter((l) => l.text === '=== PrecacheImages.init 预加载图片到内缓存中 ===')).toHaveLength(1);
   });
 });

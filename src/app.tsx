@@ -8,6 +8,7 @@ import { UiKitIntlInstance } from './common/utils/ui_kit_intl';
 import { AppBinding } from './app_binding';
 import { GlobalRepository } from './data/repository/global_repository';
 import { AppPages } from './routes/app_pages';
+import { container } from './platform/container';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
 
@@ -25,13 +26,14 @@ export async function tryMapInit(showUaDialog: boolean): Promise<void> {
 
 /** The first route, the route table, the app-wide registrations; gives the root view. */
 export function buildRootApp(): { firstRoute: string; view: React.ReactElement } {
-  const showUa = new GlobalRepository().showUADialog();
+  // The app-wide registrations first: the agreement flag is read through the one login store.
+  new AppBinding().dependencies();
+  const showUa = container.find(GlobalRepository).showUADialog();
   void tryMapInit(showUa);
   const firstRoute = showUa ? '/u-a' : '/home';
   document.title = APP_TITLE;
   navigator.setRoutes(AppPages.routes);
   navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });
-  new AppBinding().dependencies();
   // The end-to-end build only; a production build leaves this out entirely.
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_hooks').then((m) => m.installE2eHooks());
   void navigator.start(firstRoute);

@@ -1,4 +1,6 @@
+import { AppConnectSession } from './app_connect_session';
 import { GlobalEventCenter } from './data/event/global_event_center';
+import { BusConnectSession } from './data/providers/common/bus_connect_session';
 import { GlobalProvider } from './data/providers/global_provider';
 import { GlobalRepository } from './data/repository/global_repository';
 import { container } from './platform/container';
@@ -7,6 +9,8 @@ import { container } from './platform/container';
 export class AppBinding {
   dependencies(): void {
     container.runOwned(null, () => {
+      // What the connection needs of the app: the token and the way to the login page.
+      container.lazyPut(BusConnectSession, () => new AppConnectSession());
       container.lazyPut(GlobalProvider, () => new GlobalProvider());
       container.lazyPut(GlobalRepository, () => {
         // The connection exists before the login store.

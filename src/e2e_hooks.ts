@@ -1,10 +1,12 @@
 // Handles for the end-to-end tests, built into the test build only (VITE_E2E=1): the tests open
-// pages and start requests and polls that no page of the app makes yet.
+// pages and start requests and polls that no page of the app makes yet, and a page with the
+// search body ("/e2e-search").
 import type { Subscription } from 'rxjs';
 import { BusStreamExtensions } from './common/utils/bus_stream_transformer';
 import { BusBaseConnect } from './data/providers/common/bus_base_connect';
 import { container } from './platform/container';
 import { navigator } from './platform/navigation';
+import { e2eSearchRoute, searchedWords } from './e2e_search_page';
 
 class E2eProbeProvider extends BusBaseConnect {}
 
@@ -37,5 +39,6 @@ export function installE2eHooks(): void {
       polls.delete(id);
     },
   };
-  Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks });
+  navigator.addRoute(e2eSearchRoute);
+  Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords });
 }

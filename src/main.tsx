@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { buildRootApp } from './app';
+import { AppTheme } from './common/theme/app_theme';
 import { maskText } from './common/utils/log_mask';
 import { Log } from './common/utils/logger';
 import { installBackKey } from './platform/back_key';
@@ -22,6 +23,8 @@ export async function main(): Promise<void> {
   setFailureSink((text) => Log.error(maskText(text)));
   await Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
   void Device.lockPortrait().catch(() => undefined);
+  // The colours with the first page, before anything renders.
+  AppTheme.install();
   installRenderAdapter();
   setOverlayBackend(antdOverlayBackend());
   installBackKey(navigator);

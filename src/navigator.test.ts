@@ -10,25 +10,21 @@ import { container } from './platform/container';
 import { Controller } from './platform/controller';
 import { navigator, type RouteDefinition } from './platform/navigation';
 import { AppRouteAuthMiddleware } from './routes/app_route_auth_middleware';
-import { GUARDED_ROUTES } from './routes/app_pages';
+import { AppPages } from './routes/app_pages';
 
 const View = () => null;
-const NAMES = [
-  '/home', '/login', '/select-site', '/ibus-site-search', '/ibus-confirm-trip', '/ibus-trip-match', '/ibus-commit-cancel-travel-reason',
-  '/pay', '/ibus-travel-check-ticket', '/sbus-search-schedule', '/sbus-schedule-detail', '/sbus-buy-ticket', '/sbus-ticket-order-confirm',
-  '/sbus-issue', '/user-sbus-order-cancel', '/user-center', '/user-order', '/user-order-detail', '/user-schedule', '/user-coupon',
-  '/travel-appraise', '/user-real-name-info-commit', '/user-complaint', '/feedback', '/hot-line', '/about-us', '/debug-info',
-  '/pisland-commit-demand', '/pisland-select-loc', '/pisland-search-loc', '/pisland-commit-demand-success', '/bus-h5-view',
-  '/user-select-coupon', '/ibus-site-area', '/pay-state-query', '/sbus-main', '/u-a',
-];
 
 /** Every route of the table, guarded as the app guards them, with empty views. */
 async function app({ logged = false } = {}) {
-  const { store } = await memoryStore(logged ? { LOGON_IN_INFO: JSON.stringify(new LoginInfo('t', '13812345678').toJson()) } : {});
+  const { store } = await memoryStore(logged ? { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: 't', phone: '13812345678' }).toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
   navigator.setRoutes(
-    NAMES.map((name): RouteDefinition => ({ name, view: View, guards: GUARDED_ROUTES.includes(name) ? [new AppRouteAuthMiddleware()] : undefined })),
+    AppPages.routes.map((route): RouteDefinition => ({
+      name: route.name,
+      view: View,
+      guards: route.guards?.length ? [new AppRouteAuthMiddleware()] : undefined,
+    })),
   );
   void navigator.start('/home');
 }
@@ -39,20 +35,36 @@ const names = () => navigator.stack.map((r) => r.name);
 describe('BusNavigator destinations', () => {
   it.each([
     { call: () => BusNavigator.toIbusTripMatching('o1'), name: '/ibus-trip-match', args: { ibus_order_id: 'o1' } },
-    { call: () => BusNavigator.toCheckTicket('o1', 't1'), name: '/ibus-travel-check-ticket', args: { ibus_order_id: 'o1', ibus_travel_id: 't1', isibus: true } },
+    {
+      call: () => BusNavigator.toCheckTicket('o1', 't1'),
+      name: '/ibus-travel-check-ticket',
+      args: { ibus_order_id: 'o1', ibus_travel_id: 't1', isibus: true },
+    },
     { call: () => BusNavigator.openPay({ mwebUrl: 'u' }), name: '/pay', args: { pay_weak_up: { mwebUrl: 'u' }, weak_up_pay_with_sbus: false } },
     { call: () => BusNavigator.toUserOrderDetail('s9', false), name: '/user-order-detail', args: { sbus_order_id: 's9', isibus: false } },
     { call: () => BusNavigator.toUserOrderDetail('i9', true), name: '/user-order-detail', args: { ibus_order_id: 'i9', isibus: true } },
     { call: () => BusNavigator.toScheduleAppraise(true, 't2', false), name: '/travel-appraise', args: { appraised: true, appraised_id: 't2', isibus: false } },
     { call: () => BusNavigator.toSbusScheduleDetail('42'), name: '/sbus-schedule-detail', args: { schedule_id: '42', from_user_schedule: false } },
     { call: () => BusNavigator.toPisdSelectLoc('up'), name: '/pisland-select-loc', args: { from: 'up' } },
-    { call: () => BusNavigator.toAgreement(), name: '/bus-h5-view', args: { h5_url: `${Settings.webOrigin}/lqH5/userInstructions/userInstructions.html`, h5_title: '用户协议' } },
-    { call: () => BusNavigator.toPolicy(), name: '/bus-h5-view', args: { h5_url: `${Settings.webOrigin}/lqH5/userPrivacy/index.html`, h5_title: '隐私政策协议' } },
-    { call: () => BusNavigator.toRule(), name: '/bus-h5-view', args: { h5_url: `${Settings.webOrigin}/lqH5/userPayRules/index.html`, h5_title: '平台交易规则' } },
+    {
+      call: () => BusNavigator.toAgreement(),
+      name: '/bus-h5-view',
+      args: { h5_url: `${Settings.webOrigin}/lqH5/userInstructions/userInstructions.html`, h5_title: '用户协议' },
+    },
+    {
+      call: () => BusNavigator.toPolicy(),
+      name: '/bus-h5-view',
+      args: { h5_url: `${Settings.webOrigin}/lqH5/userPrivacy/index.html`, h5_title: '隐私政策协议' },
+    },
+    {
+      call: () => BusNavigator.toRule(),
+      name: '/bus-h5-view',
+      args: { h5_url: `${Settings.webOrigin}/lqH5/userPayRules/index.html`, h5_title: '平台交易规则' },
+    },
     { call: () => BusNavigator.toAboutUsH5(), name: '/bus-h5-view', args: { h5_url: `${Settings.webOrigin}/lqH5/aboutUs/index.html`, h5_title: '关于我们' } },
   ])('opens $name with its arguments', async ({ call, name, args }) => {
     await app({ logged: true });
-    call();
+    void call();
     await vi.waitFor(() => expect(top()).toEqual({ name, args }));
     expect(names()).toEqual(['/home', name]);
   });
@@ -65,7 +77,7 @@ describe('BusNavigator destinations', () => {
   ])('replaces the current page with $name', async ({ call, name, args }) => {
     await app({ logged: true });
     void navigator.push('/hot-line');
-    call();
+    void call();
     await vi.waitFor(() => expect(top()).toEqual({ name, args }));
     expect(names()).toEqual(['/home', name]);
   });
@@ -85,10 +97,7 @@ describe('BusNavigator destinations', () => {
     container.find(GlobalEventCenter).subject.subscribe((e) => events.push(e));
     BusNavigator.toHome();
     expect(names()).toEqual(['/home']);
-    expect(logs.map((l) => l.text)).toEqual([
-      '=== 跳转到主页 ===',
-      '=== GlobalEventCenter 已发送事件 : BusEvent{type: 刷新网约公交主页事件 , from:未知 ===',
-    ]);
+    expect(logs.map((l) => l.text)).toEqual(['=== 跳转到主页 ===', '=== GlobalEventCenter 已发送事件 : BusEvent{type: 刷新网约公交主页事件 , from:未知 ===']);
     await new Promise((r) => setTimeout(r, 0));
     expect(events.map((e) => [e.type, e.from])).toEqual([[1, undefined]]);
   });
@@ -177,7 +186,7 @@ describe('login guard and thenLogin', () => {
     await app();
     void navigator.push('/login', { thenTo: '/user-order', other: 1 });
     const loginArgs = navigator.current!.arguments;
-    container.find(GlobalRepository).saveLoginInfo(new LoginInfo('t2', '13812345678'));
+    container.find(GlobalRepository).saveLoginInfo(new LoginInfo({ token: 't2', phone: '13812345678' }));
     BusNavigator.thenLogin(loginArgs);
     await vi.waitFor(() => expect(top()).toEqual({ name: '/user-order', args: { other: 1 } }));
     expect(names()).toEqual(['/home', '/user-order']);
@@ -185,12 +194,15 @@ describe('login guard and thenLogin', () => {
     expect(loginArgs).toEqual({ thenTo: '/user-order', other: 1 });
   });
 
-  it.each([{ args: { from: '401' } }, { args: { fua: true } }, { args: {} }, { args: undefined }, { args: 'x' }])('goes home after login with $args', async ({ args }) => {
-    await app({ logged: true });
-    void navigator.push('/login', args);
-    BusNavigator.thenLogin(args);
-    expect(names()).toEqual(['/home', '/home']);
-  });
+  it.each([{ args: { from: '401' } }, { args: { fua: true } }, { args: {} }, { args: undefined }, { args: 'x' }])(
+    'goes home after login with $args',
+    async ({ args }) => {
+      await app({ logged: true });
+      void navigator.push('/login', args);
+      BusNavigator.thenLogin(args);
+      expect(names()).toEqual(['/home', '/home']);
+    },
+  );
 });
 
 describe('PageArguments', () => {
@@ -257,7 +269,7 @@ describe('PageArguments', () => {
     void navigator.push('/hot-line', { pay_weak_up: { sign: 'S1GN', prepayid: 'wx123', mwebUrl: 'https://pay.example/x?prepay_id=wx123&package=9' } });
     const logs = captureLogs();
     PageArguments.getWeakUpPay();
-    expect(logs[0].text).toMatch(/^=== 页面从传参 中取出支付Url:/);
-    expect(logs[0].text).not.toMatch(/S1GN|wx123|package=9/);
+    expect(logs[0]!.text).toMatch(/^=== 页面从传参 中取出支付Url:/);
+    expect(logs[0]!.text).not.toMatch(/S1GN|wx123|package=9/);
   });
 });

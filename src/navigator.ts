@@ -9,12 +9,11 @@ import { Launcher } from './platform/launcher';
 import type { Owner } from './platform/lifecycle';
 import type { LatLng } from './platform/map/lat_lng';
 import { navigator } from './platform/navigation';
+import { rawArgument, readArgument, type ArgKind } from './platform/page_definition';
+import { appNavigator, pageDefinition, type ArgsOf, type ArgValue, type RouteName } from './routes/app_pages';
 
 /** Argument maps of the app's pages: text keys, any values. */
 export type ArgumentMap = Record<string, unknown>;
-
-// Values handed from page to page; their classes come with the pages that make them.
-type Model = object;
 
 export const OPERATOR_PAGES = {
   policy: { path: '/lqH5/userPrivacy/index.html', title: '隐私政策协议' },
@@ -23,8 +22,9 @@ export const OPERATOR_PAGES = {
   aboutUs: { path: '/lqH5/aboutUs/index.html', title: '关于我们' },
 } as const;
 
-function orderKey(isIbus: boolean): string {
-  return isIbus ? 'ibus_order_id' : 'sbus_order_id';
+/** The order id under the key of its kind: "ibus_order_id" for an on-demand order, else "sbus_order_id". */
+function orderIdArgs(orderId: string, isIbus: boolean): { ibus_order_id?: string; sbus_order_id?: string; isibus: boolean } {
+  return isIbus ? { ibus_order_id: orderId, isibus: isIbus } : { sbus_order_id: orderId, isibus: isIbus };
 }
 
 /** One function per destination of the app; pages never open each other by route name. */
@@ -32,17 +32,17 @@ export class BusNavigator {
   static toHome(): void {
     Log.d('=== 跳转到主页 ===');
     container.find(GlobalEventCenter).sendEvent(new BusEvent(BusEventType.refreshIbusHome));
-    void navigator.clear('/home');
+    void appNavigator.clear('/home');
   }
 
   static toLogin(): void {
-    void navigator.clear('/login', { fua: true });
+    void appNavigator.clear('/login', { fua: true });
   }
 
   /** The login page over the current one, once: never while a login page stands on the stack. */
   static toLoginWhen401(): void {
     if (navigator.containsOrOpening('/login')) return;
-    void navigator.push('/login', { from: '401' });
+    void appNavigator.push('/login', { from: '401' });
   }
 
   /** After a login: on to "thenTo" with the other arguments, else home; the login page goes. */
@@ -51,158 +51,163 @@ export class BusNavigator {
       // A copy: the login page's own arguments stay as they were.
       const { thenTo, ...rest } = args as ArgumentMap;
       if (typeof thenTo === 'string') {
+        // Wherever the guard was sent: any route, with the arguments it was opened with.
         void navigator.replace(thenTo, rest);
         return;
       }
     }
-    void navigator.replace('/home');
+    void appNavigator.replace('/home');
   }
 
-  static toSelectSite(isUpSite: boolean, site: Model): Promise<unknown> {
+  static toSelectSite(isUpSite: boolean, site: ArgValue<'/select-site', 'latLng'>) {
     Log.d(`=== 跳转到选择站点界面传参 isUpSite:${isUpSite} nearestSiteModel :${maskedText(site)} ===`);
-    return navigator.push('/select-site', { isUpSite, latLng: site });
+    return appNavigator.push('/select-site', { isUpSite, latLng: site });
   }
 
   static selectSiteBackHome(point: LatLng): void {
     navigator.back(point);
   }
 
-  static toSiteSearch(): Promise<unknown> {
+  static toSiteSearch() {
     Log.d('=== 跳转到选择站点搜索界面 ===');
-    return navigator.push('/ibus-site-search');
+    return appNavigator.push('/ibus-site-search');
   }
 
-  static toInternetBusConfirmOrder(up: Model, down: Model, area?: Model | null): void {
+  static toInternetBusConfirmOrder(
+    up: ArgValue<'/ibus-confirm-trip', 'up_latLng'>,
+    down: ArgValue<'/ibus-confirm-trip', 'down_latLng'>,
+    area?: ArgValue<'/ibus-confirm-trip', 'ibus_area'>,
+  ): void {
     Log.d(`=== 跳转到确认行程界面传参 up:${maskedText(up)} down :${maskedText(down)} ===`);
-    void navigator.push('/ibus-confirm-trip', { up_latLng: up, down_latLng: down, ibus_area: area ?? null });
+    void appNavigator.push('/ibus-confirm-trip', { up_latLng: up, down_latLng: down, ibus_area: area ?? null });
   }
 
   static toIbusTripMatching(orderId: string): void {
     Log.d(`=== 跳转到确认行程匹配界面传参 orderId:${orderId} ===`);
-    void navigator.push('/ibus-trip-match', { ibus_order_id: orderId });
+    void appNavigator.push('/ibus-trip-match', { ibus_order_id: orderId });
   }
 
   static toCommitCancelTravelReason(orderId: string): void {
     Log.d(`=== 跳转到取消订单原因提交界面 orderId:${orderId} ===`);
-    void navigator.replace('/ibus-commit-cancel-travel-reason', { ibus_order_id: orderId });
+    void appNavigator.replace('/ibus-commit-cancel-travel-reason', { ibus_order_id: orderId });
   }
 
-  static toIbusChooseOrderCoupon(orderId: string): Promise<unknown> {
+  static toIbusChooseOrderCoupon(orderId: string) {
     Log.d(`=== 跳转到选取动态bus订单优惠券界面 orderId:${orderId} ===`);
-    return navigator.push('/user-select-coupon', { ibus_order_id: orderId });
+    return appNavigator.push('/user-select-coupon', { ibus_order_id: orderId });
   }
 
-  static toSiteArea(pageData: Model): Promise<unknown> {
-    return navigator.push('/ibus-site-area', { ibus_area_page_data: pageData });
+  static toSiteArea(pageData: ArgValue<'/ibus-site-area', 'ibus_area_page_data'>) {
+    return appNavigator.push('/ibus-site-area', { ibus_area_page_data: pageData });
   }
 
   static toCheckTicket(orderId: string, travelId: string, options: { isIbus?: boolean } = {}): void {
-    void navigator.push('/ibus-travel-check-ticket', { ibus_order_id: orderId, ibus_travel_id: travelId, isibus: options.isIbus ?? true });
+    void appNavigator.push('/ibus-travel-check-ticket', { ibus_order_id: orderId, ibus_travel_id: travelId, isibus: options.isIbus ?? true });
   }
 
-  static openPay(weakUp: Model, options: { close?: boolean; fromSbus?: boolean } = {}): void {
+  static openPay(weakUp: ArgValue<'/pay', 'pay_weak_up'>, options: { close?: boolean; fromSbus?: boolean } = {}): void {
     Log.d('=== 跳转到转到webCView界面打开支付H5链接,传入weak up 对象 ===');
     const args = { pay_weak_up: weakUp, weak_up_pay_with_sbus: options.fromSbus ?? false };
-    void (options.close ? navigator.replace('/pay', args) : navigator.push('/pay', args));
+    void (options.close ? appNavigator.replace('/pay', args) : appNavigator.push('/pay', args));
   }
 
-  static toPayStateQuery(orderId: string, isIbus: boolean): Promise<unknown> {
-    return navigator.replace('/pay-state-query', { [orderKey(isIbus)]: orderId, isibus: isIbus });
+  static toPayStateQuery(orderId: string, isIbus: boolean) {
+    return appNavigator.replace('/pay-state-query', orderIdArgs(orderId, isIbus));
   }
 
-  static toSbusScheduleSearch(): Promise<unknown> {
-    return navigator.push('/sbus-search-schedule');
+  static toSbusScheduleSearch() {
+    return appNavigator.push('/sbus-search-schedule');
   }
 
   static toSbusScheduleDetail(scheduleId: string | null | undefined, options: { fromUserSchedule?: boolean } = {}): void {
     if (scheduleId === null || scheduleId === undefined) return;
-    void navigator.push('/sbus-schedule-detail', { schedule_id: scheduleId, from_user_schedule: options.fromUserSchedule ?? false });
+    void appNavigator.push('/sbus-schedule-detail', { schedule_id: scheduleId, from_user_schedule: options.fromUserSchedule ?? false });
   }
 
-  static toSbusBuyTicket(schedule: Model): void {
-    void navigator.replace('/sbus-buy-ticket', { schedule });
+  static toSbusBuyTicket(schedule: ArgValue<'/sbus-buy-ticket', 'schedule'>): void {
+    void appNavigator.replace('/sbus-buy-ticket', { schedule });
   }
 
-  static toSbusOrderConfirm(orderId: string): Promise<unknown> {
-    return navigator.push('/sbus-ticket-order-confirm', { sbus_order_id: orderId });
+  static toSbusOrderConfirm(orderId: string) {
+    return appNavigator.push('/sbus-ticket-order-confirm', { sbus_order_id: orderId });
   }
 
   static toSbusIssue(orderId: string): void {
-    void navigator.replace('/sbus-issue', { sbus_order_id: orderId });
+    void appNavigator.replace('/sbus-issue', { sbus_order_id: orderId });
   }
 
-  static toSbusOrderCancel(orderId: string): Promise<unknown> {
-    return navigator.push('/user-sbus-order-cancel', { sbus_order_id: orderId });
+  static toSbusOrderCancel(orderId: string) {
+    return appNavigator.push('/user-sbus-order-cancel', { sbus_order_id: orderId });
   }
 
-  static toUserCenter(): Promise<unknown> {
+  static toUserCenter() {
     Log.d('=== 跳转到用户中心 ===');
-    return navigator.push('/user-center');
+    return appNavigator.push('/user-center');
   }
 
   static toUserOrder(replace: boolean): void {
-    void (replace ? navigator.replace('/user-order') : navigator.push('/user-order'));
+    void (replace ? appNavigator.replace('/user-order') : appNavigator.push('/user-order'));
   }
 
-  static toUserOrderDetail(orderId: string, isIbus: boolean): Promise<unknown> {
-    return navigator.push('/user-order-detail', { [orderKey(isIbus)]: orderId, isibus: isIbus });
+  static toUserOrderDetail(orderId: string, isIbus: boolean) {
+    return appNavigator.push('/user-order-detail', orderIdArgs(orderId, isIbus));
   }
 
-  static toUserSchedule(): Promise<unknown> {
-    return navigator.push('/user-schedule');
+  static toUserSchedule() {
+    return appNavigator.push('/user-schedule');
   }
 
   static toUserCoupon(): void {
-    void navigator.push('/user-coupon');
+    void appNavigator.push('/user-coupon');
   }
 
-  static toScheduleAppraise(appraised: boolean, travelId: string, isIbus: boolean): Promise<unknown> {
-    return navigator.push('/travel-appraise', { appraised, appraised_id: travelId, isibus: isIbus });
+  static toScheduleAppraise(appraised: boolean, travelId: string, isIbus: boolean) {
+    return appNavigator.push('/travel-appraise', { appraised, appraised_id: travelId, isibus: isIbus });
   }
 
   static toUserRealNameCommit(): void {
-    void navigator.push('/user-real-name-info-commit');
+    void appNavigator.push('/user-real-name-info-commit');
   }
 
   static toComplaint(): void {
-    void navigator.push('/user-complaint');
+    void appNavigator.push('/user-complaint');
   }
 
   static toFeedBack(): void {
-    void navigator.push('/feedback');
+    void appNavigator.push('/feedback');
   }
 
   static toHotLine(): void {
-    void navigator.push('/hot-line');
+    void appNavigator.push('/hot-line');
   }
 
   static toAboutUs(): void {
-    void navigator.push('/about-us');
+    void appNavigator.push('/about-us');
   }
 
   static openDebugInfo(): void {
     Log.d('=== 跳转到debug_info ===');
-    void navigator.push('/debug-info');
+    void appNavigator.push('/debug-info');
   }
 
   static toCommitDemand(): void {
-    void navigator.push('/pisland-commit-demand');
+    void appNavigator.push('/pisland-commit-demand');
   }
 
-  static toPisdSelectLoc(from: string): Promise<unknown> {
-    return navigator.push('/pisland-select-loc', { from });
+  static toPisdSelectLoc(from: string) {
+    return appNavigator.push('/pisland-select-loc', { from });
   }
 
-  static toPisdSearchLoc(from: string): Promise<unknown> {
-    return navigator.push('/pisland-search-loc', { from });
+  static toPisdSearchLoc(from: string) {
+    return appNavigator.push('/pisland-search-loc', { from });
   }
 
-  static toPisdCommitDemandSuccess(): Promise<unknown> {
-    return navigator.push('/pisland-commit-demand-success');
+  static toPisdCommitDemandSuccess() {
+    return appNavigator.push('/pisland-commit-demand-success');
   }
 
   private static openH5(url: string, title: string): void {
-    void navigator.push('/bus-h5-view', { h5_url: url, h5_title: title });
+    void appNavigator.push('/bus-h5-view', { h5_url: url, h5_title: title });
   }
 
   static toPolicy(): void {
@@ -240,33 +245,10 @@ function argumentsOf(source: ArgumentsSource): unknown {
   return navigator.current?.arguments;
 }
 
-function entry(args: unknown, key: string): unknown {
-  return args && typeof args === 'object' ? (args as ArgumentMap)[key] : undefined;
-}
-
-function required(args: unknown, key: string): unknown {
-  const v = entry(args, key);
-  if (v === undefined || v === null) throw new TypeError(`page argument "${key}" is missing`);
-  return v;
-}
-
-function requiredText(args: unknown, key: string): string {
-  const v = required(args, key);
-  if (typeof v !== 'string') throw new TypeError(`page argument "${key}" is not a text`);
-  return v;
-}
-
-function requiredBool(args: unknown, key: string): boolean {
-  const v = required(args, key);
-  if (typeof v !== 'boolean') throw new TypeError(`page argument "${key}" is not a bool`);
-  return v;
-}
-
-function optionalOf<T>(args: unknown, key: string, type: 'string' | 'boolean', fallback: T): T {
-  const v = entry(args, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== type) throw new TypeError(`page argument "${key}" is not a ${type === 'string' ? 'text' : 'bool'}`);
-  return v as T;
+/** Argument `key` as the definition of `route` gives it (kind, default): the getters' types follow the pages. */
+function read<N extends RouteName, K extends keyof ArgsOf<N> & string>(route: N, key: K, args: unknown): ArgValue<N, K> {
+  const kinds = pageDefinition(route).args as Record<string, ArgKind>;
+  return readArgument(args, key, kinds[key]!) as ArgValue<N, K>;
 }
 
 function logged<T>(prefix: string, value: T): T {
@@ -274,41 +256,46 @@ function logged<T>(prefix: string, value: T): T {
   return value;
 }
 
+/** Logs the value as it was given (null when absent), before its default. */
+function loggedRaw(prefix: string, args: unknown, key: string): void {
+  const v = rawArgument(args, key);
+  Log.d(`${prefix}${v === undefined || v === null ? 'null' : maskedText(v)}  ===`);
+}
+
 /** One getter per argument key; each reads the arguments of the page that asks. */
 export class PageArguments {
-  static getIsUpSite(args: unknown): boolean {
-    return logged('=== 页面从传参 中取出isUpSite:', requiredBool(args, 'isUpSite'));
+  static getIsUpSite(args: unknown) {
+    return logged('=== 页面从传参 中取出isUpSite:', read('/select-site', 'isUpSite', args));
   }
 
-  static getSiteModel<T = Model>(args: unknown): T {
-    return logged('=== 页面从传参 中取出IBusSite:', required(args, 'latLng') as T);
+  static getSiteModel(args: unknown) {
+    return logged('=== 页面从传参 中取出IBusSite:', read('/select-site', 'latLng', args));
   }
 
-  static getUpSite<T = Model>(source?: ArgumentsSource): T {
-    return logged('=== 页面从传参 中取出上车站点NearestSite:', required(argumentsOf(source), 'up_latLng') as T);
+  static getUpSite(source?: ArgumentsSource) {
+    return logged('=== 页面从传参 中取出上车站点NearestSite:', read('/ibus-confirm-trip', 'up_latLng', argumentsOf(source)));
   }
 
-  static getDownSite<T = Model>(source?: ArgumentsSource): T {
-    return logged('=== 页面从传参 中取出下车站点NearestSite:', required(argumentsOf(source), 'down_latLng') as T);
+  static getDownSite(source?: ArgumentsSource) {
+    return logged('=== 页面从传参 中取出下车站点NearestSite:', read('/ibus-confirm-trip', 'down_latLng', argumentsOf(source)));
   }
 
-  static getIbusSiteAreaPageData<T = Model>(source?: ArgumentsSource): T | null {
-    return (entry(argumentsOf(source), 'ibus_area_page_data') as T | undefined) ?? null;
+  static getIbusSiteAreaPageData(source?: ArgumentsSource) {
+    return read('/ibus-site-area', 'ibus_area_page_data', argumentsOf(source));
   }
 
   static getIbusOrderId(source?: ArgumentsSource): string {
-    return logged('=== 页面从传参 中取出订单号:', requiredText(argumentsOf(source), 'ibus_order_id'));
+    return logged('=== 页面从传参 中取出订单号:', read('/ibus-trip-match', 'ibus_order_id', argumentsOf(source)));
   }
 
   static getSbusOrderId(source?: ArgumentsSource): string {
     const args = argumentsOf(source);
-    const v = entry(args, 'sbus_order_id');
-    Log.d(`=== 页面从传参 中取出SbusOrderId  :${v === undefined || v === null ? 'null' : maskedText(v)}  ===`);
-    return optionalOf(args, 'sbus_order_id', 'string', '');
+    loggedRaw('=== 页面从传参 中取出SbusOrderId  :', args, 'sbus_order_id');
+    return read('/sbus-ticket-order-confirm', 'sbus_order_id', args);
   }
 
   static isIbus(source?: ArgumentsSource): boolean {
-    return logged('=== 页面从传参 中是否动态巴士:', optionalOf(argumentsOf(source), 'isibus', 'boolean', true));
+    return logged('=== 页面从传参 中是否动态巴士:', read('/ibus-travel-check-ticket', 'isibus', argumentsOf(source)));
   }
 
   static getOrderId(source?: ArgumentsSource): string {
@@ -316,53 +303,52 @@ export class PageArguments {
   }
 
   static getTravelId(source?: ArgumentsSource): string {
-    return logged('=== 页面从传参 中取出行程ID:', requiredText(argumentsOf(source), 'ibus_travel_id'));
+    return logged('=== 页面从传参 中取出行程ID:', read('/ibus-travel-check-ticket', 'ibus_travel_id', argumentsOf(source)));
   }
 
   static getScheduleId(source?: ArgumentsSource): string {
     const args = argumentsOf(source);
-    const v = entry(args, 'schedule_id');
-    Log.d(`=== 页面从传参 中取出Schedule Id :${v === undefined || v === null ? 'null' : maskedText(v)}  ===`);
-    return optionalOf(args, 'schedule_id', 'string', '');
+    loggedRaw('=== 页面从传参 中取出Schedule Id :', args, 'schedule_id');
+    return read('/sbus-schedule-detail', 'schedule_id', args);
   }
 
   static isFromUserSchedule(source?: ArgumentsSource): boolean {
-    return requiredBool(argumentsOf(source), 'from_user_schedule');
+    return read('/sbus-schedule-detail', 'from_user_schedule', argumentsOf(source));
   }
 
-  static getScheduleDetail<T = Model>(source?: ArgumentsSource): T {
-    return logged('=== 页面从传参 中取出Schedule  :', required(argumentsOf(source), 'schedule') as T);
+  static getScheduleDetail(source?: ArgumentsSource) {
+    return logged('=== 页面从传参 中取出Schedule  :', read('/sbus-buy-ticket', 'schedule', argumentsOf(source)));
   }
 
-  static getWeakUpPay<T = Model>(source?: ArgumentsSource): T {
-    return logged('=== 页面从传参 中取出支付Url:', required(argumentsOf(source), 'pay_weak_up') as T);
+  static getWeakUpPay(source?: ArgumentsSource) {
+    return logged('=== 页面从传参 中取出支付Url:', read('/pay', 'pay_weak_up', argumentsOf(source)));
   }
 
   static getWeakUpPayWithSbus(source?: ArgumentsSource): boolean {
-    return optionalOf(argumentsOf(source), 'weak_up_pay_with_sbus', 'boolean', false);
+    return read('/pay', 'weak_up_pay_with_sbus', argumentsOf(source));
   }
 
   static getH5Url(source?: ArgumentsSource): string {
-    return requiredText(argumentsOf(source), 'h5_url');
+    return read('/bus-h5-view', 'h5_url', argumentsOf(source));
   }
 
   static getH5Title(source?: ArgumentsSource): string {
-    return requiredText(argumentsOf(source), 'h5_title');
+    return read('/bus-h5-view', 'h5_title', argumentsOf(source));
   }
 
   static getFrom(source?: ArgumentsSource): string {
-    return requiredText(argumentsOf(source), 'from');
+    return read('/pisland-select-loc', 'from', argumentsOf(source));
   }
 
   static isAppraised(source?: ArgumentsSource): boolean {
-    return requiredBool(argumentsOf(source), 'appraised');
+    return read('/travel-appraise', 'appraised', argumentsOf(source));
   }
 
   static getAppraisedId(source?: ArgumentsSource): string {
-    return requiredText(argumentsOf(source), 'appraised_id');
+    return read('/travel-appraise', 'appraised_id', argumentsOf(source));
   }
 
   static fromUa(source?: ArgumentsSource): boolean {
-    return optionalOf(argumentsOf(source), 'fua', 'boolean', false);
+    return read('/login', 'fua', argumentsOf(source));
   }
 }

@@ -24,7 +24,9 @@ for (const f of files) {
   const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100);
   // Drawn at twice the size for sharp markers on dense screens.
   await page.setViewportSize({ width: w * 2, height: h * 2 });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="width:${w * 2}px;height:${h * 2}px;display:block" `)}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="width:${w * 2}px;height:${h * 2}px;display:block" `)}</body></html>`,
+  );
   // "name.jpg.svg" becomes the photo-like "name.jpg"; every other file a transparent PNG.
   const jpeg = f.endsWith('.jpg.svg');
   const target = join(out, jpeg ? f.replace(/\.svg$/, '') : f.replace(/\.svg$/, '.png'));

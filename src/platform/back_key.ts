@@ -24,10 +24,10 @@ export function installBackKey(navigator: Navigator): () => void {
       remove?.();
     };
   }
-  if (history.state?.[MARK] !== true) history.pushState({ [MARK]: true }, '');
+  if ((history.state as Record<string, unknown> | null)?.[MARK] !== true) history.pushState({ [MARK]: true }, '');
   let leaving = false;
   const onPop = (e: PopStateEvent) => {
-    if (leaving || e.state?.[MARK] === true) return;
+    if (leaving || (e.state as Record<string, unknown> | null)?.[MARK] === true) return;
     if (navigator.systemBack()) {
       history.pushState({ [MARK]: true }, '');
       return;

@@ -18,6 +18,11 @@ export interface OwnerAware {
   attachOwner(owner: Owner | null): void;
 }
 
+function releaseOwnedOf(instance: unknown): void {
+  const fn = (instance as { releaseOwned?: unknown } | null)?.releaseOwned;
+  if (typeof fn === 'function') fn.call(instance);
+}
+
 function isOwnerAware(x: unknown): x is OwnerAware {
   return typeof (x as OwnerAware | null)?.attachOwner === 'function';
 }
@@ -88,6 +93,13 @@ export class Container {
     for (const reg of owned.reverse()) this.remove(reg);
   }
 
+  /** The instances `owner`'s binding registered that are built, oldest first. */
+  builtInstancesOf(owner: Owner): unknown[] {
+    const out: unknown[] = [];
+    for (const byTag of this.regs.values()) for (const reg of byTag.values()) if (reg.owner === owner && reg.built) out.push(reg.instance);
+    return out;
+  }
+
   /** Drops every registration without running hooks (tests). */
   reset(): void {
     this.regs.clear();
@@ -100,8 +112,8 @@ export class Container {
 
   private store<T>(reg: Registration<T>): void {
     let byTag = this.regs.get(reg.key);
-    if (!byTag) this.regs.set(reg.key, (byTag = new Map()));
-    byTag.set(reg.tag, reg as Registration<unknown>);
+    if (!byTag) this.regs.set(reg.key, (byTag = new Map<string, Registration<unknown>>()));
+    byTag.set(reg.tag, reg);
   }
 
   private build<T>(reg: Registration<T>): T {
@@ -128,7 +140,13 @@ export class Container {
     if (byTag?.get(reg.tag) !== reg) return;
     byTag.delete(reg.tag);
     if (byTag.size === 0) this.regs.delete(reg.key);
-    if (reg.built) callHook(reg.instance, 'onClose');
+    if (!reg.built) return;
+    try {
+      callHook(reg.instance, 'onClose');
+    } finally {
+      // What a controller owns goes with it, also when a close step forgot to pass the close on.
+      releaseOwnedOf(reg.instance);
+    }
   }
 }
 

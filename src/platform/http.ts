@@ -35,7 +35,7 @@ export interface HttpAnswer<T> {
 export class HttpDecodeError extends Error {
   constructor(
     readonly answer: HttpAnswer<never>,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`the answer body could not be decoded: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'HttpDecodeError';

@@ -51,7 +51,14 @@ describe('KeyValueStore', () => {
     { name: 'a function', value: () => 1 },
     { name: 'NaN', value: Number.NaN },
     { name: 'a nested bigint', value: { n: 1n } },
-    { name: 'a cycle', value: (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })() },
+    {
+      name: 'a cycle',
+      value: (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+    },
   ])('refuses $name and stores nothing', async ({ value }) => {
     const { store, backend } = await open();
     expect(() => store.write('k', value)).toThrow(TypeError);

@@ -16,6 +16,6 @@ export interface Owner {
 }
 
 export function callHook(instance: unknown, hook: keyof Lifecycle): void {
-  const fn = (instance as Lifecycle | null)?.[hook];
-  if (typeof fn === 'function') fn.call(instance);
+  const fn = (instance as Record<string, unknown> | null)?.[hook];
+  if (typeof fn === 'function') (fn as () => void).call(instance);
 }

@@ -11,7 +11,7 @@ function browser(state: PermissionState | 'no api', answer: Answer = { ok: { lat
       if ('ok' in answer) ok({ coords: answer.ok } as GeolocationPosition);
       else {
         // The user's refusal of the question leaves the state "denied" only when remembered.
-        fail({ code: answer.code, message: `code ${answer.code}`, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        fail({ code: answer.code, message: `code ${answer.code}`, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
       }
     }),
     watchPosition: vi.fn(() => 7),
@@ -52,7 +52,7 @@ describe('the browser’s location permission', () => {
     geo.getCurrentPosition.mockImplementationOnce((ok, fail) => {
       current.state = after;
       if ('ok' in answer) ok({ coords: answer.ok } as GeolocationPosition);
-      else fail({ code: answer.code, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      else fail({ code: answer.code, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
     });
     expect(await browserLocation().requestPermission()).toBe(expected);
   });
@@ -66,7 +66,7 @@ describe('the browser’s location permission', () => {
     const fix = browserLocation().currentPosition({ timeoutMs: 10_000, highAccuracy: false });
     await expect(fix).rejects.toEqual(expect.objectContaining({ code: expected }));
     await expect(fix).rejects.toBeInstanceOf(LocationError);
-    expect(geo.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 });
+    expect(geo.getCurrentPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 });
   });
 
   it('the watch of the own-location dot starts only with the permission given, never asking', async () => {

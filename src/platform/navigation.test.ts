@@ -53,7 +53,7 @@ describe('Navigator', () => {
     await expect(c).resolves.toBeUndefined();
 
     const d = n.push('/c');
-    const below = n.stack[n.stack.length - 2].result;
+    const below = n.stack[n.stack.length - 2]!.result;
     void n.clear('/a');
     await expect(d).resolves.toBeUndefined();
     await expect(below).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { container } from './container';
 import type { Owner } from './lifecycle';
+import type { PageMap, TypedNavigator } from './page_definition';
 import { obs, obsList } from './reactive';
 
 /** Where a navigation goes: a route name and the argument value the page gets. */
@@ -92,6 +93,11 @@ export type BackInterceptor = () => boolean;
 
 const MAX_REDIRECTS = 8;
 
+function takesBackKey(instance: unknown): boolean {
+  const fn = (instance as { onBackKey?: unknown } | null)?.onBackKey;
+  return typeof fn === 'function' && fn.call(instance) === true;
+}
+
 /**
  * The page stack. Every page of the stack stays mounted; only the top one is shown. Push and
  * replace give a promise of the opened page's result, which every way of leaving settles.
@@ -107,6 +113,16 @@ export class Navigator {
   setRoutes(routes: RouteDefinition[]): void {
     // Copies: loading a page fills in its view and binding.
     this.routes = new Map(routes.map((r) => [r.name, { ...r }]));
+  }
+
+  /** Adds one route to the table (a test build's own pages). A name that exists keeps its route. */
+  addRoute(route: RouteDefinition): void {
+    if (!this.routes.has(route.name)) this.routes.set(route.name, { ...route });
+  }
+
+  /** This navigator, typed by the app's page definitions (the same object). */
+  typed<M extends PageMap>(): TypedNavigator<M> {
+    return this as unknown as TypedNavigator<M>;
   }
 
   setLogger(logger: NavigatorLogger): void {
@@ -167,7 +183,11 @@ export class Navigator {
    */
   systemBack(): boolean {
     const top = this.current;
-    if (top) for (const fn of [...(this.backInterceptors.get(top) ?? [])].reverse()) if (fn()) return true;
+    if (top) {
+      for (const fn of [...(this.backInterceptors.get(top) ?? [])].reverse()) if (fn()) return true;
+      // The page's controllers, newest first: each may keep the key (`Controller.onBackKey`).
+      for (const instance of container.builtInstancesOf(top).reverse()) if (takesBackKey(instance)) return true;
+    }
     return this.back();
   }
 
@@ -178,7 +198,11 @@ export class Navigator {
     this.backInterceptors.set(route, list);
     return () => {
       const l = this.backInterceptors.get(route);
-      if (l) this.backInterceptors.set(route, l.filter((x) => x !== fn));
+      if (l)
+        this.backInterceptors.set(
+          route,
+          l.filter((x) => x !== fn),
+        );
     };
   }
 
@@ -240,11 +264,13 @@ export class Navigator {
 
   private open(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
     const def = this.routes.get(target.name);
-    if (!def?.view && kind !== 'clear') {
+    if (!def && kind !== 'clear') {
       this.logger.error(`=== Navigator: no page named ${target.name} ===`);
       return Promise.resolve(undefined);
     }
-    if (!def?.view) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
+    if (!def) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
+    // A route of the table whose page is not built yet opens as "page not found".
+    else if (!def.view) this.logger.error(`=== Navigator: the page ${target.name} is not built yet, showing page not found ===`);
     if (kind === 'replace' && this.stack.length) {
       const top = this.stack.pop()!;
       this.backInterceptors.delete(top);

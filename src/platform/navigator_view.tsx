@@ -29,14 +29,14 @@ function NotFoundPage({ name }: { name: string }) {
 }
 
 class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { error?: unknown }> {
-  state: { error?: unknown } = {};
+  override state: { error?: unknown } = {};
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     console.error(`page ${this.props.name} failed`, error);
   }
-  render() {
+  override render() {
     if (this.state.error !== undefined) {
       return (
         <div className="lx-not-found" role="alert">
@@ -55,13 +55,7 @@ const RouteHost = observer(function RouteHost({ route, top }: { route: RouteInst
   const View = route.definition?.view;
   return (
     <RouteContext.Provider value={route}>
-      <div
-        className="lx-page"
-        data-route={route.name}
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-        style={{ visibility: top ? 'visible' : 'hidden' }}
-      >
+      <div className="lx-page" data-route={route.name} aria-hidden={top ? undefined : true} inert={!top} style={{ visibility: top ? 'visible' : 'hidden' }}>
         <PageErrorBoundary name={route.name}>{View ? <View /> : <NotFoundPage name={route.name} />}</PageErrorBoundary>
       </div>
     </RouteContext.Provider>

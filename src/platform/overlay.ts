@@ -69,4 +69,3 @@ export const Overlay = {
 export function setOverlayBackend(b: OverlayBackend | null): void {
   backend = b;
 }
-

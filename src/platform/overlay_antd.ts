@@ -18,8 +18,7 @@ function infoIcon() {
 export function antdOverlayBackend(): OverlayBackend {
   return {
     show(state, durationMs) {
-      const icon =
-        state.kind === 'loading' ? 'loading' : state.kind === 'success' ? 'success' : state.kind === 'error' ? 'fail' : infoIcon();
+      const icon = state.kind === 'loading' ? 'loading' : state.kind === 'success' ? 'success' : state.kind === 'error' ? 'fail' : infoIcon();
       Toast.show({
         content: state.text || undefined,
         icon,

@@ -74,7 +74,7 @@ export function parseLocation(v: unknown): LatLng | undefined {
   const parts = s.split(',');
   if (parts.length !== 2) return undefined;
   const [lng, lat] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  return Number.isFinite(lat) && Number.isFinite(lng) ? new LatLng(lat, lng) : undefined;
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? new LatLng(lat, lng) : undefined;
 }
 
 /** A point as the service writes it: longitude first, six decimals (about 0.1 m). */

@@ -1,12 +1,4 @@
-import {
-  configure,
-  observable,
-  reaction,
-  runInAction,
-  type IObservableArray,
-  type IObservableValue,
-  type ObservableSet,
-} from 'mobx';
+import { configure, observable, reaction, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
 
 // Controllers change their state from request callbacks and timers; wrapping each change in an
 // action would add noise without any gain, so plain assignments are allowed.

@@ -25,9 +25,9 @@ export interface WebViewSettings {
 
 export interface WebViewProps {
   settings?: WebViewSettings;
-  onCreated(handle: WebViewHandle): void;
+  onCreated: (handle: WebViewHandle) => void;
   /** Decides each navigation of the page; it must answer at once. */
-  shouldOverrideUrlLoading?(action: NavigationAction): NavigationPolicy;
+  shouldOverrideUrlLoading?: (action: NavigationAction) => NavigationPolicy;
   className?: string;
   title?: string;
 }

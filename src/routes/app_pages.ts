@@ -1,66 +1,81 @@
-import type { PageModule, RouteDefinition } from '../platform/navigation';
-import { UABinding } from '../ui/pages/u_a/bindings/u_a_binding';
-import { UAView } from '../ui/pages/u_a/views/u_a_view';
+import { navigator, type RouteDefinition } from '../platform/navigation';
+import type { ArgKinds, PageDefinition, PageModule, ReadValue, TypedNavigator } from '../platform/page_definition';
 import { AppRouteAuthMiddleware } from './app_route_auth_middleware';
+import * as BuiltPages from './page_list';
+import { PLANNED_PAGES } from './planned_pages';
 
-/** The routes behind the login guard. */
-export const GUARDED_ROUTES: readonly string[] = [
-  '/select-site',
-  '/ibus-site-search',
-  '/ibus-confirm-trip',
-  '/ibus-trip-match',
-  '/choose-coupon',
-  '/pay',
-  '/ibus-travel-check-ticket',
-  '/sbus-main',
-  '/sbus-search-schedule',
-  '/sbus-schedule-detail',
-  '/sbus-buy-ticket',
-  '/sbus-ticket-order-confirm',
-  '/user-center',
-  '/user-order',
-  '/user-schedule',
-  '/user-coupon',
-  '/feedback',
-  '/user-order-detail',
-  '/user-sbus-order-cancel',
-  '/travel-appraise',
-  '/ibus-site-area',
-];
+// Everything about routes is derived here from the page definitions: the built pages of
+// page_list.ts, and for every other route its planned entry.
 
-function guards(name: string): RouteDefinition['guards'] {
-  return GUARDED_ROUTES.includes(name) ? [new AppRouteAuthMiddleware()] : undefined;
+type Built = (typeof BuiltPages)[keyof typeof BuiltPages];
+type BuiltByName = { [P in Built as P['name']]: P };
+type PlannedByName = { [P in (typeof PLANNED_PAGES)[number] as P['name']]: P };
+
+/** The definition of every route, by name: a built page in place of its planned entry. */
+export type AppPageDefs = BuiltByName & Omit<PlannedByName, keyof BuiltByName>;
+export type RouteName = Extract<keyof AppPageDefs, string>;
+/** The argument kinds of a route. */
+export type ArgsOf<N extends RouteName> = AppPageDefs[N]['args'];
+/** What the getter of argument `K` of route `N` gives. */
+export type ArgValue<N extends RouteName, K extends keyof ArgsOf<N>> = ReadValue<ArgsOf<N>[K]>;
+
+type AnyPage = PageDefinition<string, ArgKinds, unknown>;
+
+let defs: Map<string, AnyPage> | null = null;
+
+/** The definitions by name (built once, on first use: the page modules refer back to the navigator). */
+function definitions(): Map<string, AnyPage> {
+  if (defs) return defs;
+  const built = Object.values(BuiltPages) as readonly AnyPage[];
+  const map = new Map<string, AnyPage>();
+  for (const planned of PLANNED_PAGES as readonly AnyPage[]) map.set(planned.name, planned);
+  for (const page of built) map.set(page.name, page);
+  defs = map;
+  return map;
 }
 
-/** A page bundled with the first chunk (the pages a start can open). */
-function route(name: string, page: { view: PageModule['view']; binding?: { dependencies(): void } }): RouteDefinition {
-  const binding = page.binding;
-  return { name, view: page.view, binding: binding ? () => binding.dependencies() : undefined, guards: guards(name) };
+/** The definition of route `name`. */
+export function pageDefinition<N extends RouteName>(name: N): AppPageDefs[N] {
+  return definitions().get(name) as AppPageDefs[N];
 }
 
-/** A page in a chunk of its own, loaded when it is first opened. */
-function lazyRoute(name: string, load: () => Promise<{ view: PageModule['view']; binding?: { dependencies(): void } }>): RouteDefinition {
-  return {
-    name,
-    guards: guards(name),
-    load: async () => {
-      const page = await load();
-      const binding = page.binding;
-      return { view: page.view, binding: binding ? () => binding.dependencies() : undefined };
-    },
-  };
+function bindingOf(binding: PageModule['binding']): (() => void) | undefined {
+  if (!binding) return undefined;
+  return typeof binding === 'function' ? binding : () => binding.dependencies();
+}
+
+function routeOf(page: AnyPage): RouteDefinition {
+  const guards = page.guarded ? [new AppRouteAuthMiddleware()] : undefined;
+  const load = page.load;
+  if (load) {
+    return {
+      name: page.name,
+      guards,
+      load: async () => {
+        const module = await load();
+        return { view: module.view, binding: bindingOf(module.binding) };
+      },
+    };
+  }
+  // Without a view the page is not built yet: it opens as "page not found".
+  const module = page.page?.();
+  return { name: page.name, guards, view: module?.view, binding: bindingOf(module?.binding) };
 }
 
 let routes: RouteDefinition[] | null = null;
 
-/** The route table; each page adds its entry here when it is built. */
+/** The route table, and the routes behind the login guard. */
 export class AppPages {
   static get routes(): RouteDefinition[] {
-    routes ??= [
-      lazyRoute('/bus-h5-view', () => import('../ui/pages/h5/bus_h5_view/page')),
-      lazyRoute('/login', () => import('../ui/pages/login/page')),
-      route('/u-a', { view: UAView, binding: new UABinding() }),
-    ];
+    routes ??= [...definitions().values()].map(routeOf);
     return routes;
   }
+
+  /** The routes behind the login guard. */
+  static get guardedRoutes(): readonly string[] {
+    return [...definitions().values()].filter((p) => p.guarded).map((p) => p.name);
+  }
 }
+
+/** The app's navigator with the signatures of the pages: a name that is not a route, or a wrong argument, does not compile. */
+export const appNavigator: TypedNavigator<AppPageDefs> = navigator.typed<AppPageDefs>();

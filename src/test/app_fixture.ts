@@ -2,7 +2,7 @@
 // store, the overlay recorded instead of drawn, and the log lines captured.
 import { vi } from 'vitest';
 import { Log, type LogLevel } from '../common/utils/logger';
-import { GlobalRepository } from '../data/repository/global_repository';
+import { BusConnectSession } from '../data/providers/common/bus_connect_session';
 import { container } from '../platform/container';
 import { setExitHandler } from '../platform/device';
 import { setFailureSink } from '../platform/failure_report';
@@ -42,6 +42,15 @@ export async function memoryStore(initial: Record<string, string> = {}) {
   return { store, backend };
 }
 
+/**
+ * The connection's session as the app binding registers it: the login store's token, the login
+ * page on 401. Loaded on demand: it brings the navigator and the pages, which most tests do not need.
+ */
+export async function registerAppSession(): Promise<void> {
+  const { AppConnectSession } = await import('../app_connect_session');
+  container.lazyPut(BusConnectSession, () => new AppConnectSession());
+}
+
 export function resetApp(): void {
   while (navigator.stack.length) navigator.stack.pop()!.dispose();
   container.reset();
@@ -51,7 +60,6 @@ export function resetApp(): void {
   Overlay.dismiss();
   overlayState.value = null;
   setExitHandler(null);
-  GlobalRepository.cachedLoginInfo = null;
   MapSdk.reset();
   Log.reset();
   setFailureSink(null);

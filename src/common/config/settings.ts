@@ -4,9 +4,7 @@
 const env = import.meta.env;
 
 function origin(): string {
-  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
-    ? window.location.origin
-    : 'http://127.0.0.1:4310';
+  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:4310';
 }
 
 function text(value: string | undefined, fallback: () => string): string {
@@ -20,7 +18,7 @@ function trimSlash(s: string): string {
 function point(value: string | undefined, fallback: { latitude: number; longitude: number }) {
   if (!value) return fallback;
   const [lat, lng] = value.split(',').map((v) => Number(v.trim()));
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : fallback;
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : fallback;
 }
 
 export const Settings = {

@@ -11,7 +11,7 @@ export const BusStringExt = {
 
   /** "yyyy-MM-dd HH:mm:ss" → "yyyy-MM-dd". */
   splitToYYYY_MM_DD(s: string): string {
-    return s.length === 19 ? s.split(' ')[0] : s;
+    return s.length === 19 ? s.substring(0, 10) : s;
   },
 
   /** "yyyyMMdd" → "MM月dd日". */

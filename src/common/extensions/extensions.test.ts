@@ -72,7 +72,7 @@ describe('BusDateTimeExt', () => {
   it('yyyy_MM writes the day in Chinese, or day/month/year under the English kit texts', () => {
     UiKitIntlInstance.init(zhCN);
     expect(BusDateTimeExt.yyyy_MM(new Date(2024, 2, 5))).toBe('2024年03月05日');
-    UiKitIntlInstance.init(enUS as unknown as typeof zhCN);
+    UiKitIntlInstance.init(enUS);
     expect(BusDateTimeExt.yyyy_MM(new Date(2024, 2, 5))).toBe('05/03/2024');
     UiKitIntlInstance.init(zhCN);
   });

@@ -20,6 +20,23 @@ export class BusAppColors {
   static readonly grey666 = '#666666';
   static readonly grey999 = '#999999';
   static readonly pageBackground = '#F7F7F7';
+  static readonly white = '#FFFFFF';
+  static readonly black = '#000000';
+  /** Titles and body text. */
+  static readonly text = '#333333';
+  /** Second-rank text (4.5 : 1 or more on white). */
+  static readonly textSecondary = BusAppColors.grey666;
+  /** Hints, placeholders and muted rows (not for body text: too light on white). */
+  static readonly textHint = BusAppColors.grey999;
+  static readonly border = '#D5D5D5';
+  static readonly divider = '#F8F8F8';
+  static readonly error = '#FF3141';
+  /** The line under the chosen tab. */
+  static readonly tabIndicator = '#00E6FF';
+  /** The dim layer behind a dialog (alpha first). */
+  static readonly mask = '#8C000000';
+  /** The soft shadow of small floating parts. */
+  static readonly shadow = '#26000000';
 
   /**
    * The 32-bit ARGB value of a colour text: the characters after the first are read as one

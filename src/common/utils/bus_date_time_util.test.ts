@@ -27,7 +27,11 @@ describe('trip time rows', () => {
     ['9:00', '10:50', 9, 10, ALL, ALL],
   ])('across hours %s – %s: rows %i to %i, first and last hour trimmed', (start, end, first, last, firstMinutes, lastMinutes) => {
     const r = rows(start, end);
-    expect(Object.keys(r).map(Number).sort((a, b) => a - b)).toEqual(hours(first, last).map(Number));
+    expect(
+      Object.keys(r)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(hours(first, last).map(Number));
     expect(r[String(first)]).toEqual(firstMinutes);
     expect(r[String(last)]).toEqual(lastMinutes);
     for (let h = first + 1; h < last; h++) expect(r[String(h)]).toEqual(ALL);

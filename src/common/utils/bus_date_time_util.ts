@@ -14,7 +14,7 @@ export class BusDateTimeUtil {
   static readonly MINUTE: readonly string[] = ['00', '10', '20', '30', '40', '50'];
 
   static findHours(time: string): string {
-    return time.split(':')[0];
+    return time.split(':')[0] ?? '';
   }
 
   static findMinute(time: string): string {

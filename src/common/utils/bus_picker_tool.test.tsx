@@ -42,7 +42,7 @@ describe('BusPickerUtil.showTripTimePicker', () => {
 
   it('the second column offers the minutes of the hour chosen in the first', () => {
     const items = BusTripTime.fromStartAndEnd('7:25', '9:10').map((r) => r.toPickerItem());
-    const minutes = (hour: string | null) => tripTimeColumns(items, [hour])[1].map((i) => (typeof i === 'string' ? i : i.value));
+    const minutes = (hour: string | null) => tripTimeColumns(items, [hour])[1]!.map((i) => (typeof i === 'string' ? i : i.value));
     expect(minutes(null)).toEqual(['25', '30', '40', '50']);
     expect(minutes('8')).toEqual(['00', '10', '20', '30', '40', '50']);
     expect(minutes('9')).toEqual(['00', '10']);

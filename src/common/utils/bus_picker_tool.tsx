@@ -73,11 +73,12 @@ export class BusPickerUtil {
   }
 
   private async prompt(rows: BusTripTime[], items: BusPickerItem[]): Promise<[string, string] | null> {
-    if (rows.length === 0) return null;
+    const first = rows[0];
+    if (!first) return null;
     const value = await Picker.prompt({
       columns: (v) => tripTimeColumns(items, v),
       // The first hour and minute, also for a "确定" before the wheels settled.
-      defaultValue: [rows[0].hour, rows[0].minutes[0] ?? null],
+      defaultValue: [first.hour, first.minutes[0] ?? null],
       title: '请选择乘车时间',
       cancelText: '取消',
       confirmText: '确定',
@@ -88,11 +89,13 @@ export class BusPickerUtil {
     });
     if (!value) return null;
     const i = rows.findIndex((r) => r.hour === value[0]);
-    if (i < 0) return null;
+    const row = rows[i];
+    if (!row) return null;
     // A minute column that had not settled on the new hour yet stands at its first mark.
-    const j = Math.max(0, rows[i].minutes.indexOf(String(value[1])));
-    console.log(`=== BusPickerUtil 选择了 [${i}, ${j}] ${rows[i].hour}:${rows[i].minutes[j]} ===`);
-    if (rows[i].minutes.length === 0) return null;
-    return [rows[i].hour, rows[i].minutes[j]];
+    const j = Math.max(0, row.minutes.indexOf(String(value[1])));
+    const minute = row.minutes[j];
+    console.log(`=== BusPickerUtil 选择了 [${i}, ${j}] ${row.hour}:${minute} ===`);
+    if (minute === undefined) return null;
+    return [row.hour, minute];
   }
 }

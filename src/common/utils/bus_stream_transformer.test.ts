@@ -13,11 +13,11 @@ class Requests {
     return answer;
   };
   answer(i: number, value: string) {
-    this.made[i].answer.next(value);
-    this.made[i].answer.complete();
+    this.made[i]!.answer.next(value);
+    this.made[i]!.answer.complete();
   }
   fail(i: number, e: unknown = new Error('refused')) {
-    this.made[i].answer.error(e);
+    this.made[i]!.answer.error(e);
   }
   get times() {
     return this.made.map((m) => m.at);

@@ -1,18 +1,11 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
+import { AppError } from './app_error';
 import { Log } from './logger';
 
 /** A poll gave up: it reached its number of turns without the caller stopping it. */
-export class BusStreamPeriodicTimeout extends Error {
-  readonly stackTrace: string | null;
-
+export class BusStreamPeriodicTimeout extends AppError {
   constructor() {
     super('BusStreamPeriodicTimeout');
-    this.name = 'BusStreamPeriodicTimeout';
-    this.stackTrace = this.stack?.split('\n').slice(1).join('\n') ?? null;
-  }
-
-  override toString(): string {
-    return 'BusStreamPeriodicTimeout';
   }
 }
 
@@ -108,7 +101,7 @@ export class BusStreamTransformer<S, T> {
       this.requestSubscription = this.#latest.listen(this.builder(), (v) => this.controller.next(v), logRequestError);
       return;
     }
-    this.controller.error(new BusStreamPeriodicTimeout());
+    this.controller.error(new BusStreamPeriodicTimeout().raise());
     this._release();
   }
 

@@ -5,10 +5,26 @@ const SECRETS = ['tok-9f8e7d', '4321', '110101199003076512', '张三', 'S1GNATUR
 
 describe('log masking', () => {
   it.each([
-    { name: 'a JSON body', text: '{"phone":"13812345678","smsCode":"4321","token":"tok-9f8e7d"}', want: '{"phone":"138****5678","smsCode":"***","token":"***"}' },
-    { name: 'a query', text: 'https://x/custom-server-lq/login/send/code?phone=13812345678&smsCode=4321', want: 'https://x/custom-server-lq/login/send/code?phone=138****5678&smsCode=***' },
-    { name: 'a pay address in an answer', text: '{"mwebUrl":"https://pay.example/checkmweb?prepay_id=wx2017prepay&package=1","sign":"S1GNATURE"}', want: '{"mwebUrl":"https://pay.example/checkmweb?***","sign":"***"}' },
-    { name: 'a text form', text: 'LoginInfo{token: tok-9f8e7d, phone: 13812345678, nickName: n}', want: 'LoginInfo{token: ***, phone: 138****5678, nickName: n}' },
+    {
+      name: 'a JSON body',
+      text: '{"phone":"13812345678","smsCode":"4321","token":"tok-9f8e7d"}',
+      want: '{"phone":"138****5678","smsCode":"***","token":"***"}',
+    },
+    {
+      name: 'a query',
+      text: 'https://x/custom-server-lq/login/send/code?phone=13812345678&smsCode=4321',
+      want: 'https://x/custom-server-lq/login/send/code?phone=138****5678&smsCode=***',
+    },
+    {
+      name: 'a pay address in an answer',
+      text: '{"mwebUrl":"https://pay.example/checkmweb?prepay_id=wx2017prepay&package=1","sign":"S1GNATURE"}',
+      want: '{"mwebUrl":"https://pay.example/checkmweb?***","sign":"***"}',
+    },
+    {
+      name: 'a text form',
+      text: 'LoginInfo{token: tok-9f8e7d, phone: 13812345678, nickName: n}',
+      want: 'LoginInfo{token: ***, phone: 138****5678, nickName: n}',
+    },
     { name: 'a number on its own', text: '=== loadLastLoginPhoneNumber : 13812345678 ===', want: '=== loadLastLoginPhoneNumber : 138****5678 ===' },
     { name: 'a null value', text: '{"token":null}', want: '{"token":null}' },
   ])('masks $name', ({ text, want }) => {

@@ -117,7 +117,7 @@ export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskText(value);
   const masked = maskValue(value);
   if (masked instanceof Map) return maskText(`{${[...masked].map(([k, v]) => `${String(k)}: ${plain(v)}`).join(', ')}}`);
-  if (masked && typeof masked === 'object' && (masked as object).toString === Object.prototype.toString) {
+  if (masked && typeof masked === 'object' && masked.toString === Object.prototype.toString) {
     return maskText(mapText(masked as Record<string, unknown>));
   }
   return maskText(String(masked));
@@ -127,7 +127,8 @@ function plain(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(plain).join(', ')}]`;
   if (v instanceof Map) return `{${[...v].map(([k, x]) => `${String(k)}: ${plain(x)}`).join(', ')}}`;
-  if (typeof v === 'object' && (v as object).toString === Object.prototype.toString) return mapText(v as Record<string, unknown>);
+  if (typeof v === 'object' && v.toString === Object.prototype.toString) return mapText(v as Record<string, unknown>);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value's own text form; plain objects are handled above
   return String(v);
 }
 

@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFailureSink } from '../../platform/failure_report';
-import { LogStore } from '../../platform/log_store';
+import { LogStore, type LogEntry } from '../../platform/log_store';
 import { HttpNetWorkError } from '../../data/providers/common/bus_http_error';
 import { formatLogEntry, formatLogTime, Log, LOG_RETENTION_MS } from './logger';
 
@@ -31,7 +31,7 @@ describe('Log', () => {
       ['error', 'plain text', undefined],
       ['error', 'null', undefined],
     ]);
-    expect(Math.abs(entries[0].time - Date.now())).toBeLessThan(5000);
+    expect(Math.abs(entries[0]!.time - Date.now())).toBeLessThan(5000);
   });
 
   it('logs a request error with the stack of the place it was raised, none when never raised', async () => {
@@ -41,7 +41,7 @@ describe('Log', () => {
     const raised = new HttpNetWorkError().raise();
     Log.error(raised);
     Log.error(new TypeError('bad'));
-    const [never, thrown, typeError] = await store.entries();
+    const [never, thrown, typeError] = (await store.entries()) as [LogEntry, LogEntry, LogEntry];
     expect(never.text).toBe('HttpNetWorkError: 请求发生网络错误,请检查设备是否接入网络');
     expect(never.stack).toBeUndefined();
     expect(thrown.stack).toBeTruthy();
@@ -70,7 +70,7 @@ describe('Log', () => {
     await store.flush();
     const purge = vi.spyOn(store, 'deleteBefore');
     await Log.init(store);
-    await purge.mock.results[0].value;
+    await purge.mock.results[0]!.value;
     expect((await store.entries()).map((e) => e.text)).toEqual(['at limit', 'recent']);
     expect(purge).toHaveBeenCalledWith(now - LOG_RETENTION_MS);
   });

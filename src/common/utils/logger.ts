@@ -25,13 +25,15 @@ export function formatLogEntry(e: LogEntry): string {
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && (value as object).toString === Object.prototype.toString) {
+  if (typeof value === 'object' && value.toString === Object.prototype.toString) {
     try {
       return JSON.stringify(value);
     } catch {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a plain object that has no JSON form (a cycle)
       return String(value);
     }
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value's own text form; plain objects are handled above
   return String(value);
 }
 

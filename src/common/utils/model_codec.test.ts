@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { f, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
+import { checkOnly, f, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
 
 class Point extends model('Point', { longitude: f.double(), latitude: f.double() }) {}
 
@@ -104,7 +104,18 @@ describe('model codec: writing and text form', () => {
   });
 
   it('round-trips an answer with the same keys in the same order', () => {
-    const answer = { zoneId: 'z1', zoneName: '城东', price: 300, points: [{ longitude: 119.4, latitude: 29.2 }], lat: '29.2', count: '3', raw: [1, 'x'], token: 't', phone: '13800001234', active: true };
+    const answer = {
+      zoneId: 'z1',
+      zoneName: '城东',
+      price: 300,
+      points: [{ longitude: 119.4, latitude: 29.2 }],
+      lat: '29.2',
+      count: '3',
+      raw: [1, 'x'],
+      token: 't',
+      phone: '13800001234',
+      active: true,
+    };
     const json = Zone.fromJson(answer).toJson();
     expect(json).toEqual(answer);
     expect(Object.keys(json)).toEqual(Object.keys(answer));
@@ -130,5 +141,17 @@ describe('model codec: writing and text form', () => {
     const d = Dates.fromJson({ dateMap: { b: 2, a: 1 } });
     expect([...d.dateMap!.keys()]).toEqual(['b', 'a']);
     expect(() => Dates.fromJson({ dateMap: { a: 'x' } })).toThrow(/Dates."dateMap".a is a string/);
+  });
+});
+
+describe('model codec: keys checked only, fields left out of the text form', () => {
+  class Tip extends model('Tip', { name: f.text(), poiId: checkOnly(f.text()), note: f.text({ shown: false }) }) {}
+
+  it('checks a key it does not keep, and neither writes nor shows it', () => {
+    expect(() => Tip.fromJson({ poiId: 7 })).toThrow(/Tip."poiId" is a number, not a text/);
+    const tip = Tip.fromJson({ name: 'a', poiId: 'p1', note: 'n' });
+    expect('poiId' in tip).toBe(false);
+    expect(tip.toJson()).toEqual({ name: 'a', note: 'n' });
+    expect(String(tip)).toBe('Tip{name: a}');
   });
 });

@@ -51,6 +51,10 @@ export interface Field<T> {
   /** Left out of the written JSON when absent (instead of a JSON null). */
   readonly omitWhenAbsent: boolean;
   readonly mask: FieldMask;
+  /** Whether the text form shows the field (true unless the field says otherwise). */
+  readonly shown?: boolean;
+  /** Read for its kind only: not kept, not written, not shown (`f.checkOnly`). */
+  readonly dropped?: boolean;
   /** The JSON value read in place of a missing key or null (the field is then always there). */
   readonly absentAs?: unknown;
   /** Reads a present, non-null JSON value. */
@@ -61,8 +65,9 @@ export interface Field<T> {
 
 type FieldMap = Record<string, Field<unknown>>;
 type ValueOf<F> = F extends Field<infer T> ? T : never;
+type DroppedKeys<F extends FieldMap> = { [K in keyof F]: F[K] extends { readonly dropped: true } ? K : never }[keyof F];
 type RequiredKeys<F extends FieldMap> = { [K in keyof F]: F[K] extends { readonly required: true } ? K : never }[keyof F];
-type OptionalKeys<F extends FieldMap> = Exclude<keyof F, RequiredKeys<F>>;
+type OptionalKeys<F extends FieldMap> = Exclude<keyof F, RequiredKeys<F> | DroppedKeys<F>>;
 
 /** The values of a model: required fields always there, the others possibly absent. */
 export type Values<F extends FieldMap> = { -readonly [K in RequiredKeys<F>]: ValueOf<F[K]> } & {
@@ -73,10 +78,20 @@ interface FieldOptions {
   key?: string;
   omitWhenAbsent?: boolean;
   mask?: FieldMask;
+  /** False leaves the field out of the text form (it is still read and written). */
+  shown?: boolean;
 }
 
 function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Field<T>['encode'] = (v) => v, text: Field<T>['text'] = (v) => String(v)) {
-  const spec = { key: options.key, omitWhenAbsent: options.omitWhenAbsent ?? false, mask: options.mask ?? 'none', decode, encode, text };
+  const spec = {
+    key: options.key,
+    omitWhenAbsent: options.omitWhenAbsent ?? false,
+    mask: options.mask ?? 'none',
+    shown: options.shown ?? true,
+    decode,
+    encode,
+    text,
+  };
   return {
     ...spec,
     required: false as const,
@@ -100,6 +115,7 @@ function expect(kind: string, ok: boolean, v: unknown, where: string): void {
 export type ModelType<T> = (abstract new (...args: any[]) => T) & { fromJson(json: unknown): unknown };
 
 function modelText(v: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a model's own text form
   return v === null || v === undefined ? 'null' : String(v);
 }
 
@@ -140,7 +156,14 @@ export const f = {
   custom: <T>(decode: (v: unknown, where: string) => T, o: FieldOptions & { encode?: (v: T) => unknown; text?: (v: T) => string } = {}) =>
     field<T>(o, decode, o.encode, o.text),
   /** Any JSON value, kept unchanged. */
-  any: (o: FieldOptions = {}) => field<unknown>(o, (v) => v, (v) => v, (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))),
+  any: (o: FieldOptions = {}) =>
+    field<unknown>(
+      o,
+      (v) => v,
+      (v) => v,
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects are written as JSON
+      (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v)),
+    ),
   /** A nested object read by another model. */
   obj: <T>(type: ModelType<T>, o: FieldOptions = {}) =>
     field<T>(
@@ -196,6 +219,14 @@ export const f = {
     ),
 };
 
+/**
+ * A key that the answer must carry in the kind of `inner` when it is present, but that the model
+ * does not keep: it is not a property, not written by `toJson` and not in the text form.
+ */
+export function checkOnly(inner: Field<unknown>): Field<never> & { readonly required: false; readonly dropped: true } {
+  return { ...inner, required: false, dropped: true, decode: (v, where) => (inner.decode(v, where), undefined as never) };
+}
+
 /** The fields of a paged list answer, with rows read by `row`. */
 export function pagedFields<T>(row: ModelType<T>) {
   return {
@@ -218,6 +249,10 @@ function readFields<F extends FieldMap>(modelName: string, fields: F, json: unkn
   for (const [name, spec] of Object.entries(fields)) {
     const key = keyOf(name, spec);
     const v = m[key];
+    if (spec.dropped) {
+      if (v !== undefined && v !== null) spec.decode(v, `${modelName}."${key}"`);
+      continue;
+    }
     if (v === undefined || v === null) {
       if (spec.absentAs !== undefined) out[name] = spec.decode(spec.absentAs, `${modelName}."${key}"`);
       else if (spec.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
@@ -274,6 +309,7 @@ export function model<F extends FieldMap>(textName: string, fields: F): ModelCla
     toJson(): JsonMap {
       const out: JsonMap = {};
       for (const [name, spec] of Object.entries(fields)) {
+        if (spec.dropped) continue;
         const v = (this as Record<string, unknown>)[name];
         if (v === undefined || v === null) {
           if (!spec.omitWhenAbsent) out[keyOf(name, spec)] = null;
@@ -285,7 +321,9 @@ export function model<F extends FieldMap>(textName: string, fields: F): ModelCla
     }
 
     toString(): string {
-      const parts = Object.entries(fields).map(([name, spec]) => `${name}: ${fieldText(spec, (this as Record<string, unknown>)[name])}`);
+      const parts = Object.entries(fields)
+        .filter(([, spec]) => spec.shown !== false && !spec.dropped)
+        .map(([name, spec]) => `${name}: ${fieldText(spec, (this as Record<string, unknown>)[name])}`);
       return `${textName}{${parts.join(', ')}}`;
     }
   }

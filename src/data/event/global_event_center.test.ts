@@ -23,7 +23,10 @@ describe('GlobalEventCenter', () => {
   });
 
   it.each([
-    { event: new BusEvent(1, undefined, 'PayStateQueryController _doOnPaySuccess'), text: 'BusEvent{type: 刷新网约公交主页事件 , from:PayStateQueryController _doOnPaySuccess' },
+    {
+      event: new BusEvent(1, undefined, 'PayStateQueryController _doOnPaySuccess'),
+      text: 'BusEvent{type: 刷新网约公交主页事件 , from:PayStateQueryController _doOnPaySuccess',
+    },
     { event: new BusEvent(2), text: 'BusEvent{type: 刷新订单列表 , from:未知' },
     { event: new BusEvent(3), text: 'BusEvent{type: null , from:未知' },
   ])('writes $text', ({ event, text }) => {

@@ -35,7 +35,11 @@ describe('coupon answers', () => {
   });
 
   it('reads the coupon check with its keys in order, an empty one with three absent amounts', () => {
-    expect(Object.keys(VerificationCouponRes.fromJson({ verificationAmt: 100, payAmt: 500, orderAmt: 600 }).toJson())).toEqual(['payAmt', 'orderAmt', 'verificationAmt']);
+    expect(Object.keys(VerificationCouponRes.fromJson({ verificationAmt: 100, payAmt: 500, orderAmt: 600 }).toJson())).toEqual([
+      'payAmt',
+      'orderAmt',
+      'verificationAmt',
+    ]);
     const empty = VerificationCouponRes.fromJson({});
     expect([empty.payAmt, empty.orderAmt, empty.verificationAmt]).toEqual([undefined, undefined, undefined]);
   });

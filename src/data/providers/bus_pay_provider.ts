@@ -3,7 +3,7 @@ import { Settings } from '../../common/config/settings';
 import { maskPayUrl } from '../../common/utils/log_mask';
 import { Log } from '../../common/utils/logger';
 import { jsonTextForm } from '../../common/utils/model_codec_kinds';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { defaultTransport, type HttpTransport } from '../../platform/http';
 import { BusBaseConnect, CHANNEL_ID, oneShot } from './common/bus_base_connect';
 

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { BusPositionRes } from '../model/dto/bus_position_res_model';
 import { HomeChooseTimeRes } from '../model/dto/home_choose_time_res_model';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { BusBaseConnect } from './common/bus_base_connect';
 
 /** Base path of the line-demand server. */

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import type { ContactReq } from '../model/dto/contact_req';
 import { LoginReq } from '../model/dto/login_req';
 import { LoginResp } from '../model/dto/login_resp';

@@ -1,7 +1,7 @@
 import { firstValueFrom, from, of, throwError, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusStreamPeriodicTimeout } from '../../common/utils/bus_stream_transformer';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { maskedText } from '../../common/utils/log_mask';
 import { ModelFormatError } from '../../common/utils/model_codec';
 import { captureLogs, type LogLine } from '../../test/app_fixture';

@@ -21,12 +21,15 @@ describe('GlobalRepository login state', () => {
     expect(repo.hasLogged()).toBe(false);
   });
 
-  it('counts a stored login from start-up on, and caches it for every instance', async () => {
+  it('counts a stored login from start-up on, and reads the store for it once', async () => {
     const { store } = await memoryStore(stored({ token: TOKEN, phone: '13812345678', nickName: 'n', avatar: null }));
     const repo = new GlobalRepository(store);
+    const read = vi.spyOn(store, 'read');
     expect(repo.hasLogged()).toBe(true);
-    expect(GlobalRepository.cachedLoginInfo?.token).toBe(TOKEN);
-    expect(new GlobalRepository(store).getLoginInfo()).toBe(GlobalRepository.cachedLoginInfo);
+    const info = repo.getLoginInfo();
+    expect(info?.token).toBe(TOKEN);
+    expect(repo.getLoginInfo()).toBe(info);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -69,7 +72,7 @@ describe('GlobalRepository login state', () => {
   it('saves a login: cache, stored form in key order, and the flag', async () => {
     const { store } = await memoryStore();
     const repo = new GlobalRepository(store);
-    repo.saveLoginInfo(new LoginInfo(TOKEN, '13812345678', 'nick', 'a.png'));
+    repo.saveLoginInfo(new LoginInfo({ token: TOKEN, phone: '13812345678', nickName: 'nick', avatar: 'a.png' }));
     expect(repo.hasLogged()).toBe(true);
     expect(repo.loginFlag.value).toBe(true);
     expect(Object.keys(store.read('LOGON_IN_INFO') as object)).toEqual(['token', 'phone', 'nickName', 'avatar']);
@@ -80,13 +83,13 @@ describe('GlobalRepository login state', () => {
     const { store } = await memoryStore(stored({ token: TOKEN, phone: '13812345678' }));
     const repo = new GlobalRepository(store);
     repo.getLoginInfo();
-    repo.saveLoginInfo(new LoginInfo(TOKEN, '13912345678'));
+    repo.saveLoginInfo(new LoginInfo({ token: TOKEN, phone: '13912345678' }));
     expect(logs).toHaveLength(2);
     for (const line of logs) {
       expect(line.text).not.toContain(TOKEN);
       expect(line.text).not.toMatch(/1[38]9?12345678/);
     }
-    expect(logs[1].text).toBe('=== 写入登录信息:LoginInfo{token: ***, phone: 139****5678, nickName: null, avatar: null} ===');
+    expect(logs[1]!.text).toBe('=== 写入登录信息:LoginInfo{token: ***, phone: 139****5678, nickName: null, avatar: null} ===');
   });
 });
 
@@ -96,7 +99,9 @@ describe('GlobalRepository deactivation', () => {
     try {
       const { store, backend } = await memoryStore(stored({ token: TOKEN, phone: '13812345678' }));
       const repo = new GlobalRepository(store);
-      repo.saveRealNameInfo(new UserRealNameInfo('110101199003076512', '张三', '13900001111', '李四'));
+      repo.saveRealNameInfo(
+        new UserRealNameInfo({ idCardNumber: '110101199003076512', realName: '张三', emergencyPhone: '13900001111', emergencyName: '李四' }),
+      );
       repo.getLoginInfo();
       repo.loginFlag.value = true;
       const values: number[] = [];
@@ -137,7 +142,7 @@ describe('GlobalRepository real-name information and agreement', () => {
     expect(repo.hasRealNameInfo()).toBe(false);
     repo.saveRealNameInfo(new UserRealNameInfo());
     expect(repo.hasRealNameInfo()).toBe(true);
-    const full = new UserRealNameInfo('110101199003076512', '张三', '13900001111', '李四');
+    const full = new UserRealNameInfo({ idCardNumber: '110101199003076512', realName: '张三', emergencyPhone: '13900001111', emergencyName: '李四' });
     repo.saveRealNameInfo(full);
     expect(repo.getRealNameInfo()).toEqual(full);
   });

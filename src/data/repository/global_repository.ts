@@ -12,8 +12,8 @@ export const KEY_DEACTIVATED_PREFIX = 'UR_';
 
 /** Local account state: the login, deactivated numbers, real-name information, the agreement. */
 export class GlobalRepository {
-  /** Shared by every instance: start-up builds one of its own besides the registered one. */
-  static cachedLoginInfo: LoginInfo | null = null;
+  /** The login read or written in this run; the app has one instance, registered by the app binding. */
+  private cachedLoginInfo: LoginInfo | null = null;
 
   /** Changes to true on a login and to false on deactivation, within this run. */
   readonly loginFlag = obs(false);
@@ -27,12 +27,12 @@ export class GlobalRepository {
   }
 
   getLoginInfo(): LoginInfo | null {
-    if (GlobalRepository.cachedLoginInfo) return GlobalRepository.cachedLoginInfo;
+    if (this.cachedLoginInfo) return this.cachedLoginInfo;
     return this.findInStorage();
   }
 
   findInStorage(): LoginInfo | null {
-    if (GlobalRepository.cachedLoginInfo) return GlobalRepository.cachedLoginInfo;
+    if (this.cachedLoginInfo) return this.cachedLoginInfo;
     const stored = this.store.read(KEY_LOGIN_INFO);
     if (stored === undefined) return this.store.isUnreadable(KEY_LOGIN_INFO) ? this.dropStoredLogin('not JSON') : null;
     let info: LoginInfo;
@@ -41,7 +41,7 @@ export class GlobalRepository {
     } catch (e) {
       return this.dropStoredLogin(e instanceof Error ? e.message : String(e));
     }
-    GlobalRepository.cachedLoginInfo = info;
+    this.cachedLoginInfo = info;
     Log.d(`=== 从存储中读取登录信息:${info.toString()} ===`);
     return info;
   }
@@ -55,7 +55,7 @@ export class GlobalRepository {
 
   saveLoginInfo(info: LoginInfo): void {
     Log.d(`=== 写入登录信息:${info.toString()} ===`);
-    GlobalRepository.cachedLoginInfo = info;
+    this.cachedLoginInfo = info;
     this.store.write(KEY_LOGIN_INFO, info.toJson());
     this.loginFlag.value = true;
   }
@@ -67,7 +67,7 @@ export class GlobalRepository {
   logOut(): Observable<number> {
     this.toUrList();
     this.loginFlag.value = false;
-    GlobalRepository.cachedLoginInfo = null;
+    this.cachedLoginInfo = null;
     this.store.remove(KEY_LOGIN_INFO);
     // The next person using this phone must not find the deactivated account's identity data.
     this.store.remove(KEY_REAL_NAME_INFO);
@@ -75,7 +75,7 @@ export class GlobalRepository {
   }
 
   toUrList(): void {
-    this.store.write(KEY_DEACTIVATED_PREFIX + (GlobalRepository.cachedLoginInfo?.phone ?? ''), '1');
+    this.store.write(KEY_DEACTIVATED_PREFIX + (this.cachedLoginInfo?.phone ?? ''), '1');
   }
 
   inUrList(phone: string): boolean {

@@ -1,6 +1,6 @@
 import { firstValueFrom, of, Subject, throwError, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { captureLogs, memoryStore, type LogLine } from '../../test/app_fixture';
 import { container } from '../../platform/container';
 import { LocationError, type LocationFix, type LocationPermission, type LocationPlatform } from '../../platform/location';

@@ -1,7 +1,7 @@
 import { firstValueFrom, map, Subject, type Observable } from 'rxjs';
 import { AMapConfig } from '../../common/config/amap_config';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { LatestCall } from '../../common/utils/latest_call';
 import { Log } from '../../common/utils/logger';
 import { doubleText } from '../../common/utils/model_codec_kinds';

@@ -69,9 +69,9 @@ describe('text search', () => {
     expect(lastQuery()).toEqual({ key: STUB_AMAP_KEY, keywords: '澜溪', city: '澜溪', citylimit: 'true' });
     expect(logs[0]).toEqual({ level: 'debug', text: '=== BusMapAddressRepository.search() 在澜溪 搜索:澜溪 ===', stack: undefined });
     // "lng,lat" in the answer, latitude first in the app.
-    expect(tips).toContainEqual(new BusAMapTips('澜溪市民广场', EAST, new LatLng(29.2084, 119.4604)));
+    expect(tips).toContainEqual(new BusAMapTips({ name: '澜溪市民广场', district: EAST, coordinate: new LatLng(29.2084, 119.4604) }));
     // A bus line's tip comes with location [] and keeps no point.
-    expect(tips.find((t) => t.name === '澜溪1路')).toEqual(new BusAMapTips('澜溪1路', EAST, undefined));
+    expect(tips.find((t) => t.name === '澜溪1路')).toEqual(new BusAMapTips({ name: '澜溪1路', district: EAST }));
     // The city limit keeps out the other city's hit.
     expect(tips.map((t) => t.name)).not.toContain('金港澜溪路');
   });
@@ -99,7 +99,11 @@ describe('text search', () => {
     expect(seen.length).toBe(before + 1);
     expect(error).toBeInstanceOf(PlaceSearchError);
     expect(error).toMatchObject({ info, infocode: code, httpStatus: 200 });
-    expect(logs.at(-1)).toEqual({ level: 'error', text: `=== BusMapAddressRepository.search() 搜索失败:PlaceSearchError: place search failed: ${info} (${code}) ===`, stack: undefined });
+    expect(logs.at(-1)).toEqual({
+      level: 'error',
+      text: `=== BusMapAddressRepository.search() 搜索失败:PlaceSearchError: place search failed: ${info} (${code}) ===`,
+      stack: undefined,
+    });
     // The key never reaches a log line.
     expect(logs.map((l) => l.text).join('\n')).not.toContain(key === 'wrong' ? 'wrong' : STUB_AMAP_KEY);
   });
@@ -148,9 +152,9 @@ describe('search around a point', () => {
 });
 
 describe('search history', () => {
-  const A = new BusAMapTips('澜溪市民广场', EAST, new LatLng(29.2084, 119.4604));
-  const B = new BusAMapTips('澜溪1路', EAST, undefined);
-  const C = new BusAMapTips('溪口公园', EAST, new LatLng(29.2031, 119.4668));
+  const A = new BusAMapTips({ name: '澜溪市民广场', district: EAST, coordinate: new LatLng(29.2084, 119.4604) });
+  const B = new BusAMapTips({ name: '澜溪1路', district: EAST });
+  const C = new BusAMapTips({ name: '溪口公园', district: EAST, coordinate: new LatLng(29.2031, 119.4668) });
 
   it('is empty with nothing stored', async () => {
     const { repo } = await repository();
@@ -162,7 +166,11 @@ describe('search history', () => {
     const logs = captureLogs();
     expect(await lastValueFrom(repo.saveSearchResult(A).pipe(toArray()))).toEqual([true]);
     await lastValueFrom(repo.saveSearchResult(B));
-    expect(await lastValueFrom(repo.saveSearchResult(new BusAMapTips(A.name, A.district, new LatLng(29.2084, 119.4604))).pipe(toArray()))).toEqual([]);
+    expect(
+      await lastValueFrom(
+        repo.saveSearchResult(new BusAMapTips({ name: A.name, district: A.district, coordinate: new LatLng(29.2084, 119.4604) })).pipe(toArray()),
+      ),
+    ).toEqual([]);
     expect(logs.at(-1)?.text).toBe(`BusMapAddressRepository.saveSearchResult() address:${A.toString()} 已存在，放弃保存 ===`);
     expect(JSON.parse(backend.data.get(KEY_SEARCH_HISTORY)!)).toEqual([
       { name: A.name, district: EAST, coordinate: { latitude: 29.2084, longitude: 119.4604 } },
@@ -172,7 +180,7 @@ describe('search history', () => {
     const { repo: nextRun } = await repository({ initial: Object.fromEntries(backend.data) });
     const read = await firstValueFrom(nextRun.history());
     expect(read).toEqual([A, B]);
-    expect(read[1].equals(B)).toBe(true);
+    expect(read[1]!.equals(B)).toBe(true);
     expect(await lastValueFrom(nextRun.saveSearchResult(B).pipe(toArray()))).toEqual([]);
   });
 
@@ -182,7 +190,9 @@ describe('search history', () => {
     const logs = captureLogs();
     expect(await firstValueFrom(repo.history())).toEqual([A, B]);
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(3);
-    expect(logs[0].text).toMatch(/^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} TypeError: .* ===$/);
+    expect(logs[0]!.text).toMatch(
+      /^=== BusMapAddressRepository 丢弃无法解析的搜索记录:\{"name":5\} ModelFormatError: BusAMapTips."name" is a number, not a text ===$/,
+    );
 
     await lastValueFrom(repo.saveSearchResult(C));
     expect(JSON.parse(backend.data.get(KEY_SEARCH_HISTORY)!)).toEqual([A.toJson(), B.toJson(), C.toJson()]);
@@ -204,9 +214,13 @@ describe('search history', () => {
 
 describe('the stored form of a tip', () => {
   it.each([
-    { name: 'no coordinate', json: { name: 'a', district: 'd', coordinate: null }, tip: new BusAMapTips('a', 'd') },
-    { name: 'an empty coordinate', json: { name: 'a', coordinate: {} }, tip: new BusAMapTips('a') },
-    { name: 'the keys the history does not keep', json: { name: 'a', poiId: 'B01', address: 'r', district: 'd', coordinate: { latitude: 1.5, longitude: 2.5 } }, tip: new BusAMapTips('a', 'd', new LatLng(1.5, 2.5)) },
+    { name: 'no coordinate', json: { name: 'a', district: 'd', coordinate: null }, tip: new BusAMapTips({ name: 'a', district: 'd' }) },
+    { name: 'an empty coordinate', json: { name: 'a', coordinate: {} }, tip: new BusAMapTips({ name: 'a' }) },
+    {
+      name: 'the keys the history does not keep',
+      json: { name: 'a', poiId: 'B01', address: 'r', district: 'd', coordinate: { latitude: 1.5, longitude: 2.5 } },
+      tip: new BusAMapTips({ name: 'a', district: 'd', coordinate: new LatLng(1.5, 2.5) }),
+    },
   ])('reads $name', ({ json, tip }) => {
     expect(BusAMapTips.fromJson(json)).toEqual(tip);
   });
@@ -222,6 +236,8 @@ describe('the stored form of a tip', () => {
   });
 
   it('writes "name", "district", "coordinate" in this order', () => {
-    expect(JSON.stringify(new BusAMapTips(undefined, 'd', new LatLng(1, 2)).toJson())).toBe('{"name":null,"district":"d","coordinate":{"latitude":1,"longitude":2}}');
+    expect(JSON.stringify(new BusAMapTips({ district: 'd', coordinate: new LatLng(1, 2) }).toJson())).toBe(
+      '{"name":null,"district":"d","coordinate":{"latitude":1,"longitude":2}}',
+    );
   });
 });

@@ -54,25 +54,79 @@ beforeEach(() => {
 
 describe('the permission check', () => {
   it.each([
-    { name: 'granted: no question, no flag read or written', status: 'granted', answer: 'denied', stored: undefined, requests: 0, fix: true, flag: undefined, line: '=== 定位权限申请:已经授权 ===' },
-    { name: 'permanently denied: no question, the default centre', status: 'permanentlyDenied', answer: 'granted', stored: undefined, requests: 0, fix: false, flag: undefined, line: '=== 用户拒绝给与权限 ===' },
-    { name: 'denied for the first time: the question, refused', status: 'denied', answer: 'denied', stored: undefined, requests: 1, fix: false, flag: 'false', line: '=== 定位权限检查不通过，返回默认定位===' },
-    { name: 'denied for the first time: the question, granted', status: 'denied', answer: 'granted', stored: undefined, requests: 1, fix: true, flag: 'false', line: '=== 定位权限检查通过 开始请求定位 ===' },
-    { name: 'denied after being asked before: no question', status: 'denied', answer: 'granted', stored: 'false', requests: 0, fix: false, flag: 'false', line: '=== PermissionStatus.denied 并且不是第一次申请权限 , 用户拒绝给与权限 ===' },
-    { name: 'another state: the question decides', status: 'other', answer: 'granted', stored: undefined, requests: 1, fix: true, flag: undefined, line: '=== 定位权限检查通过 开始请求定位 ===' },
+    {
+      name: 'granted: no question, no flag read or written',
+      status: 'granted',
+      answer: 'denied',
+      stored: undefined,
+      requests: 0,
+      fix: true,
+      flag: undefined,
+      line: '=== 定位权限申请:已经授权 ===',
+    },
+    {
+      name: 'permanently denied: no question, the default centre',
+      status: 'permanentlyDenied',
+      answer: 'granted',
+      stored: undefined,
+      requests: 0,
+      fix: false,
+      flag: undefined,
+      line: '=== 用户拒绝给与权限 ===',
+    },
+    {
+      name: 'denied for the first time: the question, refused',
+      status: 'denied',
+      answer: 'denied',
+      stored: undefined,
+      requests: 1,
+      fix: false,
+      flag: 'false',
+      line: '=== 定位权限检查不通过，返回默认定位===',
+    },
+    {
+      name: 'denied for the first time: the question, granted',
+      status: 'denied',
+      answer: 'granted',
+      stored: undefined,
+      requests: 1,
+      fix: true,
+      flag: 'false',
+      line: '=== 定位权限检查通过 开始请求定位 ===',
+    },
+    {
+      name: 'denied after being asked before: no question',
+      status: 'denied',
+      answer: 'granted',
+      stored: 'false',
+      requests: 0,
+      fix: false,
+      flag: 'false',
+      line: '=== PermissionStatus.denied 并且不是第一次申请权限 , 用户拒绝给与权限 ===',
+    },
+    {
+      name: 'another state: the question decides',
+      status: 'other',
+      answer: 'granted',
+      stored: undefined,
+      requests: 1,
+      fix: true,
+      flag: undefined,
+      line: '=== 定位权限检查通过 开始请求定位 ===',
+    },
   ] as const)('$name', async ({ status, answer, stored, requests, fix, flag, line }) => {
     const device = new FakeDevice(status, answer);
     const { repo, store } = await repository(device, stored === undefined ? {} : { [KEY_FIRST_REQUEST_LOCATION_PERMISSION]: stored });
     const logs = captureLogs();
     const all = await lastValueFrom(repo.requestLocation().pipe(toArray()));
     expect(all).toHaveLength(1);
-    const at = all[0];
+    const at = all[0]!;
     expect(device.requests).toBe(requests);
     expect(device.fixes).toBe(fix ? 1 : 0);
     if (fix) expect(near(at, GCJ_SHANGHAI)).toBeLessThan(1);
     else expect(at).toEqual(new BusLocation(DEFAULT.latitude, DEFAULT.longitude));
     expect(store.read(KEY_FIRST_REQUEST_LOCATION_PERMISSION)).toBe(flag === undefined ? undefined : false);
-    expect(logs[0].text).toBe('=== 请求定位 先检查权限===');
+    expect(logs[0]!.text).toBe('=== 请求定位 先检查权限===');
     expect(logs.map((l) => l.text)).toContain(line);
   });
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { container } from '../../platform/container';
 import { PisdDemandReq } from '../model/dto/pisd_demand_req';
 import { PisdProvider } from '../providers/pisd_provider';

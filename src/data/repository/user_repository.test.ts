@@ -4,7 +4,7 @@ import { memoryStore } from '../../test/app_fixture';
 import { container } from '../../platform/container';
 import { Pageable } from '../../ui/widgets/lce/lce';
 import { LcePrlController } from '../../ui/widgets/lce/lceprl';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/model_codec';
 import type { ContactReq } from '../model/dto/contact_req';
 import type { RealNameReq } from '../model/dto/real_name_req';
 import { ScheduleDetailForAppraiseRes } from '../model/dto/schedule_detail_for_appraise_res_model';

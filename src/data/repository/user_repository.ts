@@ -1,5 +1,6 @@
 import { catchError, map, of, throwError, zip, type Observable } from 'rxjs';
-import type { JsonMap } from '../../common/utils/json_read';
+import { AppError } from '../../common/utils/app_error';
+import type { JsonMap } from '../../common/utils/model_codec';
 import { Log } from '../../common/utils/logger';
 import { container } from '../../platform/container';
 import { ContactReq } from '../model/dto/contact_req';
@@ -26,14 +27,11 @@ import { UserProvider } from '../providers/user_provider';
 import { GlobalRepository } from './global_repository';
 
 /** A login answer without a usable token: nothing is stored. */
-export class LoginFailedError extends Error {
-  readonly stackTrace: string | null;
-
+export class LoginFailedError extends AppError {
   /** `cause`: what was wrong with the answer, for the log. */
   constructor(cause?: unknown) {
-    super('登录失败', cause === undefined ? undefined : { cause });
-    this.name = 'LoginFailedError';
-    this.stackTrace = this.stack?.split('\n').slice(1).join('\n') ?? null;
+    super('LoginFailedError', '登录失败');
+    if (cause !== undefined) this.cause = cause;
   }
 
   override toString(): string {
@@ -60,7 +58,7 @@ export class UserRepository {
     return this.provider.login(new LoginReq(phone, smsCode)).pipe(
       map((resp) => this._createLoginInfoAndSaveToGlobal(phone, resp)),
       // An answer of the wrong kinds (a numeric token, data as a list) is a failed login too.
-      catchError((e: unknown) => throwError(() => (e instanceof TypeError ? new LoginFailedError(e) : e))),
+      catchError((e: unknown) => throwError(() => (e instanceof TypeError ? new LoginFailedError(e).raise() : e))),
     );
   }
 
@@ -172,8 +170,8 @@ export class UserRepository {
   private _createLoginInfoAndSaveToGlobal(phone: string, resp: LoginResp): LoginInfo {
     Log.d(`=== 获取到登录响应 : ${resp.toString()} ===`);
     // Without a token the app would count as logged in nowhere: a failed login, not a stored one.
-    if (resp.token === undefined || resp.token === '') throw new LoginFailedError();
-    const info = new LoginInfo(resp.token, phone, resp.nickName, resp.avatar);
+    if (resp.token === undefined || resp.token === '') throw new LoginFailedError().raise();
+    const info = new LoginInfo({ token: resp.token, phone, nickName: resp.nickName, avatar: resp.avatar });
     this.globalRepository.saveLoginInfo(info);
     return info;
   }

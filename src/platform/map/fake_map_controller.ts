@@ -101,7 +101,7 @@ export class FakeMapController implements MapController {
   }
 
   addMarker(options: MarkerOptions): OverlayHandle {
-    return this.addMarkers([options])[0];
+    return this.addMarkers([options])[0]!;
   }
 
   addPolygon(options: PolygonOptions): OverlayHandle {

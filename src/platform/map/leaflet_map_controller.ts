@@ -206,7 +206,7 @@ export class LeafletMapController implements MapController {
         maxZoom: FIT_MAX_ZOOM,
         animate: options.animated ?? false,
         ...(options.animated ? {} : { reset: true }),
-      } as L.FitBoundsOptions);
+      });
     };
     const size = this.getSize();
     // Fitting needs a size: a map that is not laid out fits as soon as it is.
@@ -375,7 +375,15 @@ export class LeafletMapController implements MapController {
     const id = `lx-map-arrow-${nextArrowId++}`;
     marker.id = id;
     // In units of the line's width, so the head grows with the line.
-    for (const [k, val] of Object.entries({ viewBox: '0 0 10 10', refX: '1', refY: '5', markerWidth: '1.6', markerHeight: '1.6', markerUnits: 'strokeWidth', orient: 'auto' })) {
+    for (const [k, val] of Object.entries({
+      viewBox: '0 0 10 10',
+      refX: '1',
+      refY: '5',
+      markerWidth: '1.6',
+      markerHeight: '1.6',
+      markerUnits: 'strokeWidth',
+      orient: 'auto',
+    })) {
       marker.setAttribute(k, val);
     }
     const head = document.createElementNS(ns, 'path');

@@ -69,5 +69,7 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
-  return <div ref={ref} className={props.className ? `lx-map-view ${props.className}` : 'lx-map-view'} style={{ width: '100%', height: '100%', ...props.style }} />;
+  return (
+    <div ref={ref} className={props.className ? `lx-map-view ${props.className}` : 'lx-map-view'} style={{ width: '100%', height: '100%', ...props.style }} />
+  );
 }

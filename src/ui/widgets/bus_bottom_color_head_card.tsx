@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../platform/screen';
+import { BusAppColors } from '../../common/theme/colors';
 
 export interface BusBottomColorHeadCardProps {
   /** Insets around the card, as a CSS padding (for example `${w(20)} 0`). */
@@ -16,7 +17,7 @@ export function BusBottomColorHeadCard({ margin, head, children }: BusBottomColo
         className="lx-bottom-card__box"
         style={{
           height: w(650),
-          background: '#FFFFFF',
+          background: BusAppColors.white,
           borderRadius: `${w(60)} ${w(60)} 0 0`,
           display: 'flex',
           flexDirection: 'column',

@@ -11,8 +11,10 @@ import type { CameraPosition } from '../../platform/map/map_controller';
 import { MapSdk } from '../../platform/map/map_sdk';
 import { MapView, setMapControllerFactory } from '../../platform/map/map_view';
 import { captureLogs } from '../../test/app_fixture';
-import { BusMapController, BusMapView } from './bus_map';
-import { BusMapControllerV2, BusMapViewV2 } from './bus_map_view_v2';
+import { BusMapController } from './bus_map_controller';
+import { BusMapControllerV2 } from './bus_map_controller_v2';
+import { BusMapView } from './bus_map_view';
+import { BusMapViewV2 } from './bus_map_view_v2';
 
 const CENTRE = new LatLng(29.2084, 119.4604);
 
@@ -67,9 +69,9 @@ describe('the map views of the mixins', () => {
     const logs = captureLogs();
     render(<BusMapView controller={TwoStopPage} zoomLevel={14} zoomGesturesEnabled={false} />);
     const host = container.find(TwoStopPage);
-    const map = factory.created[0];
-    expect(host._iMapController).toBe(map);
-    expect(host._lastZoomLevel).toBe(14);
+    const map = factory.created[0]!;
+    expect(host.iMapController).toBe(map);
+    expect(host.lastZoomLevel).toBe(14);
     expect(map.camera).toEqual({ target: CENTRE, zoom: 14 });
     expect(logs.map((l) => l.text)).toContain('BusMap init center调用了默认的经纬度，请检查是否出错');
     map.emitMoveEnd({ target: CENTRE, zoom: 14 });
@@ -82,8 +84,8 @@ describe('the map views of the mixins', () => {
     const host = container.find(PickerPage);
     expect(host.centerMyFlag).toBe(true);
     expect(host.mapController).toBe(factory.created[0]);
-    expect(factory.created[0].camera.zoom).toBe(18);
-    factory.created[0].emitMoveEnd({ target: CENTRE, zoom: 17 });
+    expect(factory.created[0]!.camera.zoom).toBe(18);
+    factory.created[0]!.emitMoveEnd({ target: CENTRE, zoom: 17 });
     expect(host.cameraMove.value).toEqual({ target: CENTRE, zoom: 17 });
   });
 
@@ -92,7 +94,7 @@ describe('the map views of the mixins', () => {
     const created = vi.fn(async () => undefined);
     render(AMapConfig.forSbusBuyTicket(created));
     await vi.waitFor(() => expect(created).toHaveBeenCalledWith(factory.created[0]));
-    expect(factory.created[0].camera).toEqual({ target: CENTRE, zoom: 12 });
+    expect(factory.created[0]!.camera).toEqual({ target: CENTRE, zoom: 12 });
     expect(logs.map((l) => l.text)).toContain('Map forSbusBuyTicket init center调用了默认的经纬度，请检查是否出错');
   });
 });

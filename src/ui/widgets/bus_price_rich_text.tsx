@@ -1,6 +1,7 @@
 import { sp } from '../../platform/screen';
+import { BusAppColors } from '../../common/theme/colors';
 
-const PRICE_COLOR = '#FE6D12';
+const PRICE_COLOR = BusAppColors.orange;
 
 /** "¥", a blank and the amount in yuan (already formatted, e.g. by `BusIntExt.fixPrice`). */
 export function BusPriceRichText({ price }: { price: string }) {
@@ -8,8 +9,7 @@ export function BusPriceRichText({ price }: { price: string }) {
     <span className="lx-price" style={{ color: PRICE_COLOR, whiteSpace: 'nowrap' }}>
       <span className="lx-price__sign" style={{ fontSize: sp(28), color: PRICE_COLOR }}>
         ¥
-      </span>
-      {' '}
+      </span>{' '}
       <span className="lx-price__amount" style={{ fontSize: sp(44), fontWeight: 700, color: PRICE_COLOR }}>
         {price}
       </span>

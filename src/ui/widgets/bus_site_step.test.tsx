@@ -49,7 +49,12 @@ describe('BusSiteStepView', () => {
   });
 
   it('a row builder draws the rows instead', () => {
-    render(<BusSiteStepView siteList={[BusSiteStepInfo.fromStart('A', ''), BusSiteStepInfo.fromEnd('B', '')]} itemBuilder={(row, i) => <p>{`${i}:${row.siteName}`}</p>} />);
+    render(
+      <BusSiteStepView
+        siteList={[BusSiteStepInfo.fromStart('A', ''), BusSiteStepInfo.fromEnd('B', '')]}
+        itemBuilder={(row, i) => <p>{`${i}:${row.siteName}`}</p>}
+      />,
+    );
     expect(screen.getByText('0:A')).toBeTruthy();
     expect(screen.getByText('1:B')).toBeTruthy();
   });

@@ -47,7 +47,7 @@ export interface BusSiteStepViewProps {
   itemBuilder?: (row: BusSiteStepInfo, index: number) => ReactNode;
 }
 
-const TEXT_GREY = '#999999';
+const TEXT_GREY = BusAppColors.textHint;
 const LINE = BusAppColors.hexToColor(STEP_LINE);
 const NO_LINE = BusAppColors.hexToColor(STEP_NO_LINE);
 
@@ -100,11 +100,7 @@ function towSiteSimple(upSiteName: string, downSiteName: string) {
 
 /** Two stops with their times. */
 function towSiteAndTimeSimple(upSiteName: string, upSiteTime: string, downSiteName: string, downSiteTime: string) {
-  return twoSite(
-    [BusSiteStepInfo.fromStart(upSiteName ?? '', upSiteTime ?? ''), BusSiteStepInfo.fromEnd(downSiteName ?? '', downSiteTime ?? '')],
-    w(5),
-    true,
-  );
+  return twoSite([BusSiteStepInfo.fromStart(upSiteName ?? '', upSiteTime ?? ''), BusSiteStepInfo.fromEnd(downSiteName ?? '', downSiteTime ?? '')], w(5), true);
 }
 
 export const BusSiteStepView = Object.assign(BusSiteStepList, { towSiteSimple, towSiteAndTimeSimple });

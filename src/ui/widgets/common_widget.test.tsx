@@ -98,15 +98,15 @@ describe('CommonWidget.showTimeChoose', () => {
     const results = await open();
     await act(async () => fireEvent.click(screen.getByText('确定')));
     await waitFor(() => expect(results).toHaveLength(1));
-    expect([results[0].status, results[0].hour, results[0].minute]).toEqual([0, 9, 0]);
-    expect(results[0].getFromDisplayTitle()).toBe('9:0');
+    expect([results[0]!.status, results[0]!.hour, results[0]!.minute]).toEqual([0, 9, 0]);
+    expect(results[0]!.getFromDisplayTitle()).toBe('9:0');
   });
 
   it('cancelling gives status 1 without hour and minute', async () => {
     const results = await open();
     await act(async () => fireEvent.click(screen.getByText('取消')));
     await waitFor(() => expect(results).toHaveLength(1));
-    expect([results[0].status, results[0].hour, results[0].minute]).toEqual([1, undefined, undefined]);
+    expect([results[0]!.status, results[0]!.hour, results[0]!.minute]).toEqual([1, undefined, undefined]);
   });
 });
 
@@ -121,7 +121,7 @@ describe('CommonWidget.showAppUpdateDialog', () => {
     CommonWidget.showAppUpdateDialog();
     await waitFor(() => expect(screen.getAllByText('去更新').length).toBeGreaterThan(0));
     const buttons = screen.getAllByText('去更新');
-    await act(async () => fireEvent.click(buttons[buttons.length - 1]));
+    await act(async () => fireEvent.click(buttons[buttons.length - 1]!));
     expect(toStore).toHaveBeenCalledTimes(1);
   });
 });

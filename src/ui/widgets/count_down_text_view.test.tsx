@@ -19,10 +19,10 @@ const text = () => document.querySelector('.lx-count-down')!.textContent;
 
 /** The text at the start and after each second. */
 function seconds(n: number): string[] {
-  const seen = [text()!];
+  const seen = [text()];
   for (let i = 0; i < n; i++) {
     act(() => vi.advanceTimersByTime(1000));
-    seen.push(text()!);
+    seen.push(text());
   }
   return seen;
 }

@@ -61,7 +61,9 @@ describe('CountDownTextViewOnController', () => {
       [0, true],
       [0, true],
     ]);
-    expect(logs).toEqual([{ level: 'error', text: '=== CountDownTextViewOnGetController _startCountDown countDownValue 不正确，不开启倒计时 ===', stack: undefined }]);
+    expect(logs).toEqual([
+      { level: 'error', text: '=== CountDownTextViewOnGetController _startCountDown countDownValue 不正确，不开启倒计时 ===', stack: undefined },
+    ]);
   });
 
   it('a new start cancels the one running', () => {

@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Log } from '../../common/utils/logger';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { Controller } from '../../platform/controller';
@@ -12,7 +11,7 @@ export function CountDownTextViewOnController<TBase extends Constructor<Controll
     readonly count: Obs<number> = obs(0);
     /** False while a count-down runs. */
     readonly finished: Obs<boolean> = obs(true);
-    countDownSubscription: Subscription | null = null;
+    private readonly countDownRun = this.serialSlot();
 
     startCountDown(value: number): void {
       if (value <= 0) {
@@ -23,21 +22,21 @@ export function CountDownTextViewOnController<TBase extends Constructor<Controll
       this.cancelCountDown();
       this.finished.value = false;
       this.count.value = value;
-      this.countDownSubscription = countDownStream(value).subscribe({
-        next: (v) => {
-          console.log(v);
-          this.count.value = v;
-        },
-        complete: () => {
-          this.countDownSubscription = null;
-          this.finished.value = true;
-        },
-      });
+      this.countDownRun.set(
+        countDownStream(value).subscribe({
+          next: (v) => {
+            console.log(v);
+            this.count.value = v;
+          },
+          complete: () => {
+            this.finished.value = true;
+          },
+        }),
+      );
     }
 
     private cancelCountDown(): void {
-      this.countDownSubscription?.unsubscribe();
-      this.countDownSubscription = null;
+      this.countDownRun.clear();
     }
 
     override onClose(): void {

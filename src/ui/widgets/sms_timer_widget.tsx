@@ -1,59 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { map, take, timer, type Subscription } from 'rxjs';
-import { obs } from '../../platform/reactive';
 import { sp } from '../../platform/screen';
-
-export const SMS_TIMER_SECONDS = 59;
-
-interface SmsTimerHost {
-  canStart(): boolean;
-  onStart(): void;
-}
-
-/** The count-down of the SMS button: 59 seconds from a tap, then the button works again. */
-export class SmsTimerState {
-  readonly text = obs('获取验证码');
-  running = false;
-  private subscription: Subscription | null = null;
-
-  constructor(private readonly host: SmsTimerHost) {}
-
-  /** Starts only when the host allows it and no count-down runs; taps are ignored otherwise. */
-  onWidgetTap(): void {
-    if (!this.host.canStart() || this.running) return;
-    this.startTimer();
-    this.onSmsTimerStart();
-  }
-
-  startTimer(): void {
-    this.running = true;
-    this.subscription = timer(1000, 1000)
-      .pipe(
-        take(SMS_TIMER_SECONDS),
-        map((i) => SMS_TIMER_SECONDS - i),
-      )
-      .subscribe({ next: (n) => this._updateByRange(n), complete: () => this.resumeContent() });
-  }
-
-  onSmsTimerStart(): void {
-    this.host.onStart();
-  }
-
-  resumeContent(): void {
-    this.running = false;
-    this.text.value = '发送验证码';
-  }
-
-  _updateByRange(n: number): void {
-    this.text.value = `${n}秒后发送`;
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
-  }
-}
+import { SmsTimerState } from './sms_timer_state';
+import { BusAppColors } from '../../common/theme/colors';
 
 export interface SmsTimerWidgetProps {
   canStart: () => boolean;
@@ -70,7 +19,7 @@ export const SmsTimerWidget = observer(function SmsTimerWidget(props: SmsTimerWi
       className="lx-sms-timer"
       role="button"
       tabIndex={0}
-      style={{ fontSize: sp(40), fontWeight: 500, color: '#00C8FF', cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
+      style={{ fontSize: sp(40), fontWeight: 500, color: BusAppColors.main, cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
       onClick={() => state.onWidgetTap()}
     >
       {state.text.value}

@@ -1,14 +1,9 @@
 import type { Unsubscribable } from 'rxjs';
-import type { Controller } from '../../../platform/controller';
+import type { Controller, Disposable, WorkerLike } from '../../../platform/controller';
 import { Log } from '../logger';
 import type { Constructor } from './mixin';
 
-/** A text controller or any other change notifier a controller creates. */
-export interface Disposable {
-  dispose(): void;
-}
-
-export type WorkerLike = Disposable | (() => void);
+export type { Disposable, WorkerLike } from '../../../platform/controller';
 
 export interface Closeable {
   addToContainer(subscription: Unsubscribable | null | undefined): void;
@@ -19,65 +14,45 @@ export interface Closeable {
   disposeAllWorkList(): void;
 }
 
-function release(entry: Unsubscribable | WorkerLike | null | undefined): void {
-  if (!entry) return;
-  if (typeof entry === 'function') entry();
-  else if ('unsubscribe' in entry) entry.unsubscribe();
-  else entry.dispose();
-}
-
 /**
- * Keeps what a controller listens to or creates (subscriptions, text controllers, workers) and
- * releases all of it when the controller closes, after the close steps of the parts below.
+ * The named face of the controller base's closeable container: what a controller listens to or
+ * creates (subscriptions, text controllers, workers) is released when it closes, after the close
+ * steps of the parts below. Every controller has the container; this part gives it the names
+ * the pages use and the close log line.
  */
 export function ControllerCloseableMixin<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class CloseableController extends Base implements Closeable {
-    private closeableSubscriptions?: (Unsubscribable | null | undefined)[];
-    private closeableNotifiers?: (Disposable | null | undefined)[];
-    private closeableWorkers?: (WorkerLike | null | undefined)[];
-    private closeableClosed = false;
-
     addToContainer(subscription: Unsubscribable | null | undefined): void {
-      // Something started after the page closed is released at once: it has nobody to serve.
-      if (this.closeableClosed) return release(subscription);
-      (this.closeableSubscriptions ??= []).push(subscription);
+      this.ownSubscription(subscription);
     }
 
     addCnToContainer(notifier: Disposable | null | undefined): void {
-      if (this.closeableClosed) return release(notifier);
-      (this.closeableNotifiers ??= []).push(notifier);
+      this.ownNotifier(notifier);
     }
 
     addWorkerToContainer(worker: WorkerLike | null | undefined): void {
-      if (this.closeableClosed) return release(worker);
-      (this.closeableWorkers ??= []).push(worker);
+      this.ownWorker(worker);
     }
 
     disposeAllSS(): void {
-      const list = this.closeableSubscriptions;
-      this.closeableSubscriptions = undefined;
-      list?.forEach(release);
+      this.closeable.releaseKind('subscriptions');
     }
 
     disposeAllCnList(): void {
-      const list = this.closeableNotifiers;
-      this.closeableNotifiers = undefined;
-      list?.forEach(release);
+      this.closeable.releaseKind('notifiers');
     }
 
     disposeAllWorkList(): void {
-      const list = this.closeableWorkers;
-      this.closeableWorkers = undefined;
-      list?.forEach(release);
+      this.closeable.releaseKind('workers');
     }
 
     override onClose(): void {
       super.onClose();
       Log.d('=== CloseableContainer onClose ===');
-      this.closeableClosed = true;
       this.disposeAllSS();
       this.disposeAllCnList();
       this.disposeAllWorkList();
+      this.releaseOwned();
     }
   }
   return CloseableController;

@@ -154,7 +154,7 @@ describe('SelectController', () => {
     expect(c.selected.size).toBe(0);
   });
 
-  it('two selections: labels toggle, the rating keeps at most one', () => {
+  it('two selections: labels toggle, the rating keeps one, and the chosen one stays chosen when tapped again', () => {
     class Appraise extends SelectController2<string, number>(Controller) {}
     const c = new Appraise();
     c.trySelectT('clean');
@@ -164,6 +164,8 @@ describe('SelectController', () => {
     expect([...c.selectedT]).toEqual(['clean', 'quiet']);
     expect([...c.selectedT1]).toEqual([5]);
     c.trySelectT1(5);
-    expect(c.selectedT1.size).toBe(0);
+    expect([...c.selectedT1]).toEqual([5]);
+    c.trySelectT('clean');
+    expect([...c.selectedT]).toEqual(['quiet']);
   });
 });

@@ -1,4 +1,4 @@
-import { CHANNEL_ID } from '../../providers/common/bus_base_connect';
+import { CHANNEL_ID } from '../../../common/config/api_config';
 
 /** Body of the login call. */
 export class LoginReq {

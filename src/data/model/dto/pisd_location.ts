@@ -9,6 +9,6 @@ export class PisdLocation {
   ) {}
 
   toString(): string {
-    return `PisdLocation{title: ${this.title ?? 'null'}, address: ${this.address ?? 'null'}, latLng: ${this.latLng ?? 'null'}}`;
+    return `PisdLocation{title: ${this.title ?? 'null'}, address: ${this.address ?? 'null'}, latLng: ${String(this.latLng ?? 'null')}}`;
   }
 }

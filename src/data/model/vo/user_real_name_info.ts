@@ -1,25 +1,9 @@
-import { asMap, optString } from '../../../common/utils/json_read';
+import { f, model } from '../../../common/utils/model_codec';
 
-/** Real-name and emergency-contact information, kept on this device under "REAL_NAME_INFO". */
-export class UserRealNameInfo {
-  constructor(
-    public idCardNumber?: string,
-    public realName?: string,
-    public emergencyPhone?: string,
-    public emergencyName?: string,
-  ) {}
-
-  static fromJson(json: unknown): UserRealNameInfo {
-    const m = asMap(json, 'UserRealNameInfo');
-    return new UserRealNameInfo(optString(m, 'idCardNumber'), optString(m, 'realName'), optString(m, 'emergencyPhone'), optString(m, 'emergencyName'));
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      idCardNumber: this.idCardNumber ?? null,
-      realName: this.realName ?? null,
-      emergencyPhone: this.emergencyPhone ?? null,
-      emergencyName: this.emergencyName ?? null,
-    };
-  }
-}
+/** Real-name and emergency-contact information, kept on this device under "REAL_NAME_INFO"; none of it shows in a log line. */
+export class UserRealNameInfo extends model('UserRealNameInfo', {
+  idCardNumber: f.text({ mask: 'secret' }),
+  realName: f.text({ mask: 'secret' }),
+  emergencyPhone: f.text({ mask: 'phone' }),
+  emergencyName: f.text({ mask: 'secret' }),
+}) {}

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../../../server/app';
-import type { QueuedAnswer } from '../../../../server/stub_state';
+import type { JournalEntry, QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { Settings } from '../../../common/config/settings';
-import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, registerAppSession, type LogLine } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -26,7 +26,7 @@ import {
   HttpUnauthorizedError,
   HttpUnKnownServiceError,
   OrderStateError,
-  _HttpErrorFactory,
+  HttpErrorFactory,
   oneShot,
 } from './bus_base_connect';
 
@@ -55,12 +55,13 @@ const PHONE = '13800138000';
 let logs: LogLine[];
 let shown: OverlayState[];
 
-async function setUp(loginInfo?: LoginInfo) {
+async function setUp(loginInfo?: LoginInfo, options: { session?: boolean } = {}) {
   state.reset();
   vi.stubEnv('VITE_API_ORIGIN', origin);
   vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  if (options.session !== false) await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
   navigator.setRoutes([
@@ -95,16 +96,35 @@ async function queue(path: string, ...answers: QueuedAnswer[]) {
 const html502 = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 describe('BusBaseConnect failures', () => {
-  beforeEach(() => setUp(new LoginInfo('tok-known', PHONE)));
+  beforeEach(() => setUp(new LoginInfo({ token: 'tok-known', phone: PHONE })));
 
   it.each([
     { name: 'code 10000', answers: [{ code: 10000, message: '未登录' }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true },
-    { name: 'HTTP 401 twice', answers: [{ status: 401 }, { status: 401 }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true, requests: 2 },
-    { name: 'HTTP 401 with an HTML page (not repeated)', answers: [{ status: 401, body: html502, contentType: 'text/html' }], error: HttpUnauthorizedError, toast: '登录过期,请重新登录', login: true },
+    {
+      name: 'HTTP 401 twice',
+      answers: [{ status: 401 }, { status: 401 }],
+      error: HttpUnauthorizedError,
+      toast: '登录过期,请重新登录',
+      login: true,
+      requests: 2,
+    },
+    {
+      name: 'HTTP 401 with an HTML page (not repeated)',
+      answers: [{ status: 401, body: html502, contentType: 'text/html' }],
+      error: HttpUnauthorizedError,
+      toast: '登录过期,请重新登录',
+      login: true,
+    },
     { name: 'code 10004', answers: [{ code: 10004, message: '验证码错误' }], error: HttpRequestParamsError, toast: '验证码错误' },
     { name: 'code 10015', answers: [{ code: 10015 }], error: OrderStateError, toast: '订单状态异常' },
     { name: 'code 10016', answers: [{ code: 10016 }], error: OrderStateError, toast: '订单状态异常' },
-    { name: 'code 99999 with a message', answers: [{ code: 99999, message: '该时段已约满' }], error: HttpServiceBusinessError, toast: null, business: '该时段已约满' },
+    {
+      name: 'code 99999 with a message',
+      answers: [{ code: 99999, message: '该时段已约满' }],
+      error: HttpServiceBusinessError,
+      toast: null,
+      business: '该时段已约满',
+    },
     { name: 'code 99999 without a message', answers: [{ code: 99999 }], error: HttpServiceBusinessError, toast: null, business: '服务器业务错误' },
     { name: 'another code', answers: [{ code: 12345, message: 'x' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'no code', answers: [{ message: 'x' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
@@ -112,13 +132,28 @@ describe('BusBaseConnect failures', () => {
     { name: 'HTTP 404', answers: [{ status: 404, json: { code: 0 } }], error: HttpNotFoundError, toast: '请求发生错误,资源未找到' },
     { name: 'HTTP 500', answers: [{ status: 500 }], error: HttpServerError, toast: '请求发生服务器错误' },
     { name: 'HTTP 503 with an envelope', answers: [{ status: 503, code: 0, data: {} }], error: HttpServerError, toast: '请求发生服务器错误' },
-    { name: 'HTTP 502 with an HTML page', answers: [{ status: 502, body: html502, contentType: 'text/html; charset=utf-8' }], error: HttpServerError, toast: '请求发生服务器错误' },
+    {
+      name: 'HTTP 502 with an HTML page',
+      answers: [{ status: 502, body: html502, contentType: 'text/html; charset=utf-8' }],
+      error: HttpServerError,
+      toast: '请求发生服务器错误',
+    },
     { name: 'HTTP 400', answers: [{ status: 400, code: 0 }], error: HttpNetWorkError, toast: '请求发生网络错误,请检查设备是否接入网络' },
     { name: 'HTTP 429', answers: [{ status: 429 }], error: HttpNetWorkError, toast: '请求发生网络错误,请检查设备是否接入网络' },
-    { name: 'HTTP 200 with an empty body', answers: [{ body: '', contentType: 'application/json' }], error: HttpServiceNoBodyError, toast: '请求发生错误请联系客服(code:100001)' },
+    {
+      name: 'HTTP 200 with an empty body',
+      answers: [{ body: '', contentType: 'application/json' }],
+      error: HttpServiceNoBodyError,
+      toast: '请求发生错误请联系客服(code:100001)',
+    },
     { name: 'HTTP 200 with an HTML page', answers: [{ body: html502, contentType: 'text/html' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'HTTP 200 with a JSON list', answers: [{ json: [{ code: 0 }] }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
-    { name: 'HTTP 200 with JSON sent as text', answers: [{ body: '{"code":0,"data":{}}', contentType: 'text/plain' }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
+    {
+      name: 'HTTP 200 with JSON sent as text',
+      answers: [{ body: '{"code":0,"data":{}}', contentType: 'text/plain' }],
+      error: HttpUnKnownServiceError,
+      toast: '未知服务端错误',
+    },
     { name: 'a message that is no text', answers: [{ json: { code: 0, message: 5 } }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
     { name: 'a code that is no integer', answers: [{ json: { code: 0.5 } }], error: HttpUnKnownServiceError, toast: '未知服务端错误' },
   ])('$name', async ({ answers, error, toast, login, requests, business }) => {
@@ -176,7 +211,7 @@ describe('BusBaseConnect failures', () => {
 });
 
 describe('BusBaseConnect answers', () => {
-  beforeEach(() => setUp(new LoginInfo('tok-known', PHONE)));
+  beforeEach(() => setUp(new LoginInfo({ token: 'tok-known', phone: PHONE })));
 
   it.each([
     { name: 'doGet with data', call: 'doGet', answer: { code: 0, data: { a: 1, b: 'x' } }, value: { a: 1, b: 'x' } },
@@ -191,7 +226,13 @@ describe('BusBaseConnect answers', () => {
     await queue('/probe', answer);
     const p = probe();
     const stream =
-      call === 'doGet' ? p.doGet('/probe') : call === 'doGetList' ? p.doGetList('/probe') : call === 'doPost' ? p.doPost('/probe', {}) : p.doPostList('/probe', {});
+      call === 'doGet'
+        ? p.doGet('/probe')
+        : call === 'doGetList'
+          ? p.doGetList('/probe')
+          : call === 'doPost'
+            ? p.doPost('/probe', {})
+            : p.doPostList('/probe', {});
     const got = await outcome<unknown>(stream);
     if (typeError) {
       expect(got.error).toBeInstanceOf(TypeError);
@@ -209,7 +250,7 @@ describe('BusBaseConnect answers', () => {
     const got = await outcome(probe().doPost('/probe', { orderId: 'O1' }));
     expect(got.value).toEqual({ ok: true });
     expect(shown).toEqual([]);
-    const [first, second] = state.journalOf('/custom-server-lq/probe');
+    const [first, second] = state.journalOf('/custom-server-lq/probe') as [JournalEntry, JournalEntry];
     expect(second.headers).toEqual(first.headers);
     expect(second.body).toBe('{"orderId":"O1"}');
     expect(texts().filter((t) => t.startsWith('>>> status code'))).toEqual(['>>> status code : 401 <<<', '>>> status code : 200 <<<']);
@@ -254,13 +295,13 @@ describe('BusBaseConnect answers', () => {
 
 describe('BusBaseConnect headers and log lines', () => {
   it('logged in: the token goes with a guarded path, never into a log line; the lines in order', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await queue('/order/detail', { code: 0, data: { orderId: 'O1' } });
     // The stored login is read (and logged by the store) once, before.
     container.find(GlobalRepository).getLoginInfo();
     logs.length = 0;
     await outcome(probe().doGet('/order/detail', { query: { orderId: 'O1' } }));
-    const [sent] = state.journalOf('/custom-server-lq/order/detail');
+    const [sent] = state.journalOf('/custom-server-lq/order/detail') as [JournalEntry];
     expect(sent.headers).toMatchObject({ token: 'tok-3f9a77c2', channelid: '10000000', 'content-type': 'application/json; charset=utf-8', accept: '*/*' });
     const url = `${origin}/custom-server-lq/order/detail?orderId=O1`;
     expect(texts()).toEqual([
@@ -277,9 +318,9 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 
   it('an exempt path goes without token while logged in; only the path counts, not the query', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await outcome(probe().doGet('/login/send/code', { query: { phone: PHONE } }));
-    const [sent] = state.journalOf('/custom-server-lq/login/send/code');
+    const [sent] = state.journalOf('/custom-server-lq/login/send/code') as [JournalEntry];
     expect(sent.headers.token).toBeUndefined();
     expect(sent.query).toEqual({ phone: PHONE });
     expect(texts()).toContain(`=== 忽略对白名单请求:${origin}/custom-server-lq/login/send/code?phone=138****8000 的鉴权 ===`);
@@ -287,23 +328,33 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 
   it('a path that only starts like an exempt one carries the token', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await queue('/login/H5/more', { code: 0 });
     await outcome(probe().doPost('/login/H5/more', {}));
-    expect(state.journalOf('/custom-server-lq/login/H5/more')[0].headers.token).toBe('tok-3f9a77c2');
+    expect(state.journalOf('/custom-server-lq/login/H5/more')[0]!.headers.token).toBe('tok-3f9a77c2');
   });
 
   it('logged out: the request goes without token and the escape line names the path', async () => {
     await setUp();
     await outcome(probe().doGet('/home/index'));
-    expect(state.journalOf('/custom-server-lq/home/index')[0].headers.token).toBeUndefined();
+    expect(state.journalOf('/custom-server-lq/home/index')[0]!.headers.token).toBeUndefined();
     expect(texts()).toContain('=== 鉴权逃逸，没有token，请检查是否需要将/custom-server-lq/home/index,加入白名单 ===');
   });
 
+  it('without a session of the app around it: no token, and an unauthorised answer only shows its toast', async () => {
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }), { session: false });
+    await queue('/probe', { code: 10000 });
+    const got = await outcome(probe().doGet('/probe'));
+    expect(got.error).toBeInstanceOf(HttpUnauthorizedError);
+    expect(state.journalOf('/custom-server-lq/probe')[0]!.headers.token).toBeUndefined();
+    expect(errorToasts()).toEqual(['登录过期,请重新登录']);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
   it('the line-demand server gets the token, even for a path that is exempt on the main server', async () => {
-    await setUp(new LoginInfo('tok-3f9a77c2', PHONE));
+    await setUp(new LoginInfo({ token: 'tok-3f9a77c2', phone: PHONE }));
     await outcome(container.find(DemandProbe).doPost('/login/H5', {}));
-    expect(state.journalOf('/custom-manager-lq/login/H5')[0].headers.token).toBe('tok-3f9a77c2');
+    expect(state.journalOf('/custom-manager-lq/login/H5')[0]!.headers.token).toBe('tok-3f9a77c2');
   });
 
   it('the login: body in key order, and neither token, code nor phone in any log line', async () => {
@@ -311,7 +362,7 @@ describe('BusBaseConnect headers and log lines', () => {
     const got = await outcome(probe().doPost('/login/H5', { phone: PHONE, smsCode: '4821', channelId: '10000000' }));
     const token = (got.value as { token: string }).token;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(state.journalOf('/custom-server-lq/login/H5')[0].body).toBe(`{"phone":"${PHONE}","smsCode":"4821","channelId":"10000000"}`);
+    expect(state.journalOf('/custom-server-lq/login/H5')[0]!.body).toBe(`{"phone":"${PHONE}","smsCode":"4821","channelId":"10000000"}`);
     const all = texts().join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain(PHONE);
@@ -322,7 +373,7 @@ describe('BusBaseConnect headers and log lines', () => {
   });
 });
 
-describe('_HttpErrorFactory', () => {
+describe('HttpErrorFactory', () => {
   it.each([
     { status: undefined, error: HttpNetWorkError },
     { status: 600, error: HttpNetWorkError },
@@ -330,7 +381,7 @@ describe('_HttpErrorFactory', () => {
     { status: 599, error: HttpServerError },
   ])('gives $error.name for status $status', ({ status, error }) => {
     captureLogs();
-    expect(_HttpErrorFactory.createByResponse({ status })).toBeInstanceOf(error);
+    expect(HttpErrorFactory.createByResponse({ status })).toBeInstanceOf(error);
   });
 });
 

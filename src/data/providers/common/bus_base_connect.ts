@@ -1,13 +1,14 @@
 import type { Observable } from 'rxjs';
+import { CHANNEL_ID, MAIN_BASE_PATH } from '../../../common/config/api_config';
 import { Settings } from '../../../common/config/settings';
-import { asMap, type JsonMap } from '../../../common/utils/json_read';
+import { asJsonMap, type JsonMap } from '../../../common/utils/model_codec';
 import { maskedText, maskText } from '../../../common/utils/log_mask';
 import { Log } from '../../../common/utils/logger';
 import { oneShot } from '../../../common/utils/one_shot';
 import { container } from '../../../platform/container';
 import { HttpConnection, HttpDecodeError, type HttpAnswer, type HttpRequest } from '../../../platform/http';
 import { ApiResult } from '../../model/dto/api_res';
-import { GlobalRepository } from '../../repository/global_repository';
+import { BusConnectSession } from './bus_connect_session';
 import {
   ApiResultCode,
   BusHttpError,
@@ -24,15 +25,12 @@ import {
 } from './bus_http_error';
 
 export * from './bus_http_error';
-export { oneShot };
-
-/** Base path of the operator's main API server. */
-export const MAIN_BASE_PATH = '/custom-server-lq';
+export { BusConnectSession } from './bus_connect_session';
+// Where they were first defined; their home is the API config.
+export { CHANNEL_ID, MAIN_BASE_PATH, oneShot };
 
 /** API paths that go without token (the login itself, and the stop look-ups of logged-out users). */
 const TOKEN_EXEMPT_PATHS = ['/login/H5', '/login/send/code', '/home/recommend/sites', '/home/choose/down/site', '/login/versionUpdate'];
-
-export const CHANNEL_ID = '10000000';
 
 function isOk(status: number | undefined): status is number {
   return status !== undefined && status >= 200 && status <= 299;
@@ -50,7 +48,7 @@ function stackOf(error: unknown): string {
 }
 
 /** Turns a failed answer into the failure the passenger is told about. */
-export class _HttpErrorFactory {
+export class HttpErrorFactory {
   /** For an answer whose status is absent or not 2xx. */
   static createByResponse(response: { readonly status?: number }): BusHttpError {
     const status = response.status;
@@ -122,12 +120,12 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
   doGet(path: string, options: { query?: Record<string, string> | null } = {}): Observable<JsonMap> {
     const query = options.query ?? null;
     Log.d(`=== Get Params:${maskedText(query)} ===`);
-    return oneShot(this.answerData(() => this.httpGet(path, query)).then((data) => asMap(data, 'answer data')));
+    return oneShot(this.answerData(() => this.httpGet(path, query)).then((data) => asJsonMap(data, 'answer data')));
   }
 
   doPost(path: string, body: JsonMap): Observable<JsonMap> {
     Log.d(`=== Post Params:${maskedText(body)} ===`);
-    return oneShot(this.answerData(() => this.httpPost(path, body)).then((data) => asMap(data, 'answer data')));
+    return oneShot(this.answerData(() => this.httpPost(path, body)).then((data) => asJsonMap(data, 'answer data')));
   }
 
   doGetList(path: string, query?: Record<string, string> | null): Observable<unknown[]> {
@@ -142,7 +140,7 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
 
   listDecode<T>(list: unknown[], fromJson: (map: JsonMap) => T): T[] {
     if (list.length === 0) return [];
-    return list.map((item) => fromJson(asMap(item, 'list element')));
+    return list.map((item) => fromJson(asJsonMap(item, 'list element')));
   }
 
   /** The answer's data, or the failure after its default handling. */
@@ -163,7 +161,7 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
   /** Whether the request's last attempt carried another token than the current login's. */
   private sentWithOldLogin(request: HttpRequest): boolean {
     const sent = request.headers.get('token') ?? '';
-    const current = container.find(GlobalRepository).getLoginInfo()?.token ?? '';
+    const current = container.maybeFind(BusConnectSession)?.token() ?? '';
     return sent !== current;
   }
 
@@ -186,7 +184,7 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
       return;
     }
     Log.d(`=== 对请求: ${url} 加入token数据 ===`);
-    const token = container.find(GlobalRepository).getLoginInfo()?.token ?? '';
+    const token = container.maybeFind(BusConnectSession)?.token() ?? '';
     if (token === '') {
       // A repeat must not carry a token that is gone meanwhile.
       request.headers.delete('token');
@@ -221,11 +219,11 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
   private _processResponse(answer: HttpAnswer<ApiResult>): unknown {
     if (!isOk(answer.status)) {
       Log.error(`=== http request isNotOk code:${answer.status ?? 'null'} ===`);
-      throw _HttpErrorFactory.createByResponse(answer).raise();
+      throw HttpErrorFactory.createByResponse(answer).raise();
     }
     const envelope = answer.data;
-    if (!envelope) throw _HttpErrorFactory.createByApiResult(null).raise();
-    if (envelope.code !== ApiResultCode.success) throw _HttpErrorFactory.createByApiResult(envelope).raise();
+    if (!envelope) throw HttpErrorFactory.createByApiResult(null).raise();
+    if (envelope.code !== ApiResultCode.success) throw HttpErrorFactory.createByApiResult(envelope).raise();
     return envelope.data ?? {};
   }
 
@@ -239,7 +237,7 @@ export abstract class BusBaseConnect extends HttpConnection<ApiResult> {
     Log.error(`=== http answer body is no envelope: ${maskText(e.message)} ===`);
     if (!isOk(status)) {
       Log.error(`=== http request isNotOk code:${status ?? 'null'} ===`);
-      return _HttpErrorFactory.createByResponse(e.answer).raise();
+      return HttpErrorFactory.createByResponse(e.answer).raise();
     }
     return new HttpUnKnownServiceError().raise();
   }

@@ -1,17 +1,16 @@
-import { BusNavigator } from '../../../navigator';
+import { AppError } from '../../../common/utils/app_error';
+import { container } from '../../../platform/container';
 import { Overlay } from '../../../platform/overlay';
+import { BusConnectSession } from './bus_connect_session';
 
 /**
  * A failed server call. It carries the text for the passenger and its default reaction (an error
  * toast; for an expired login also the login page). `stackTrace` is where it was raised, none
- * until then.
+ * until then (`raise()`).
  */
-export abstract class BusHttpError extends Error {
-  stackTrace: string | null = null;
-
+export abstract class BusHttpError extends AppError {
   constructor() {
-    super();
-    this.name = new.target.name;
+    super('BusHttpError');
     Object.defineProperty(this, 'message', { get: () => this.showInUi(), configurable: true });
   }
 
@@ -21,30 +20,27 @@ export abstract class BusHttpError extends Error {
     Overlay.showError(this.showInUi());
   }
 
-  /** Records where the error is raised and gives it back (`throw e.raise()`). */
-  raise(): this {
-    this.stackTrace ??= new Error().stack?.split('\n').slice(2).join('\n') ?? null;
-    return this;
-  }
-
   override toString(): string {
     return `${this.name}: ${this.showInUi()}`;
   }
 }
 
 export class HttpNetWorkError extends BusHttpError {
+  override name = 'HttpNetWorkError';
   showInUi() {
     return '请求发生网络错误,请检查设备是否接入网络';
   }
 }
 
 export class HttpServiceNoBodyError extends BusHttpError {
+  override name = 'HttpServiceNoBodyError';
   showInUi() {
     return '请求发生错误请联系客服(code:100001)';
   }
 }
 
 export class HttpUnauthorizedError extends BusHttpError {
+  override name = 'HttpUnauthorizedError';
   /**
    * The refused request carried a token that is no longer the current one (a login happened
    * meanwhile): it says nothing about the current login and opens no login page.
@@ -56,41 +52,48 @@ export class HttpUnauthorizedError extends BusHttpError {
   }
   override defaultProcess(): void {
     super.defaultProcess();
-    BusNavigator.toLoginWhen401();
+    // The login page belongs to the app around the connection: its session knows how to open it.
+    container.maybeFind(BusConnectSession)?.onUnauthorized();
   }
 }
 
 export class HttpForbiddenError extends BusHttpError {
+  override name = 'HttpForbiddenError';
   showInUi() {
     return '请求发生错误,无权限(code:100002)';
   }
 }
 
 export class HttpServerError extends BusHttpError {
+  override name = 'HttpServerError';
   showInUi() {
     return '请求发生服务器错误';
   }
 }
 
 export class HttpNotFoundError extends BusHttpError {
+  override name = 'HttpNotFoundError';
   showInUi() {
     return '请求发生错误,资源未找到';
   }
 }
 
 export class HttpUnKnownServiceError extends BusHttpError {
+  override name = 'HttpUnKnownServiceError';
   showInUi() {
     return '未知服务端错误';
   }
 }
 
 export class HttpRequestParamsError extends BusHttpError {
+  override name = 'HttpRequestParamsError';
   showInUi() {
     return '验证码错误';
   }
 }
 
 export class OrderStateError extends BusHttpError {
+  override name = 'OrderStateError';
   showInUi() {
     return '订单状态异常';
   }
@@ -98,6 +101,7 @@ export class OrderStateError extends BusHttpError {
 
 /** A business refusal (code 99999) with the server's message; the caller decides what to show. */
 export class HttpServiceBusinessError extends BusHttpError {
+  override name = 'HttpServiceBusinessError';
   constructor(readonly businessMessage: string = '服务器业务错误') {
     super();
   }

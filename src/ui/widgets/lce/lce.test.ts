@@ -52,7 +52,7 @@ const ready = <C extends { onInit(): void; onReady(): void }>(c: C): C => {
   c.onReady();
   return c;
 };
-const last = <T>(list: T[]) => list[list.length - 1];
+const last = <T>(list: T[]) => list[list.length - 1]!;
 const answerOne = <T>(s: Subject<T>, v: T) => {
   s.next(v);
   s.complete();
@@ -63,14 +63,14 @@ describe('LceController', () => {
     const c = ready(new OrderPage());
     expect(c.pageState.value).toBe(LcePageState.loading);
     expect(c.data.value.id).toBe('placeholder');
-    answerOne(c.loads[0], new Order('A1'));
+    answerOne(c.loads[0]!, new Order('A1'));
     expect(c.pageState.value).toBe(LcePageState.content);
     expect(c.data.value.id).toBe('A1');
   });
 
   it('an absent value shows empty and keeps the placeholder', () => {
     const c = ready(new OrderPage());
-    answerOne(c.loads[0], null);
+    answerOne(c.loads[0]!, null);
     expect(c.pageState.value).toBe(LcePageState.empty);
     expect(c.data.value.id).toBe('placeholder');
   });
@@ -78,12 +78,12 @@ describe('LceController', () => {
   it('an error is logged and shows empty; the retry loads again through loading', () => {
     const logs = captureLogs();
     const c = ready(new OrderPage());
-    c.loads[0].error(new HttpServerError());
+    c.loads[0]!.error(new HttpServerError());
     expect(c.pageState.value).toBe(LcePageState.empty);
     expect(logs).toContainEqual(expect.objectContaining({ level: 'error', text: 'HttpServerError: 请求发生服务器错误' }));
     c.startLoading();
     expect(c.pageState.value).toBe(LcePageState.loading);
-    answerOne(c.loads[1], new Order('B'));
+    answerOne(c.loads[1]!, new Order('B'));
     expect(c.data.value.id).toBe('B');
   });
 
@@ -102,12 +102,12 @@ describe('LceController', () => {
   it('the latest load wins, and nothing arrives after close', () => {
     const c = ready(new OrderPage());
     c.startLoading();
-    answerOne(c.loads[1], new Order('new'));
-    c.loads[0].next(new Order('old'));
+    answerOne(c.loads[1]!, new Order('new'));
+    c.loads[0]!.next(new Order('old'));
     expect(c.data.value.id).toBe('new');
     c.startLoading();
     c.onClose();
-    c.loads[2].next(new Order('late'));
+    c.loads[2]!.next(new Order('late'));
     expect(c.data.value.id).toBe('new');
     expect(c.pageState.value).toBe(LcePageState.loading);
   });
@@ -116,14 +116,14 @@ describe('LceController', () => {
 describe('LceListController', () => {
   it('an empty list shows empty and keeps what the list held; the next list replaces it', () => {
     const c = ready(new ListPage());
-    answerOne(c.loads[0], ['a', 'b']);
+    answerOne(c.loads[0]!, ['a', 'b']);
     expect(c.pageState.value).toBe(LcePageState.content);
     c.startLoading();
-    answerOne(c.loads[1], []);
+    answerOne(c.loads[1]!, []);
     expect(c.pageState.value).toBe(LcePageState.empty);
     expect([...c.list]).toEqual(['a', 'b']);
     c.startLoading();
-    answerOne(c.loads[2], ['c']);
+    answerOne(c.loads[2]!, ['c']);
     expect([...c.list]).toEqual(['c']);
     expect(c.pageState.value).toBe(LcePageState.content);
   });
@@ -135,7 +135,7 @@ describe('LceListController', () => {
     expect(c.loads).toHaveLength(0);
     expect(c.pageState.value).toBe(LcePageState.loading);
     c.startLoading();
-    answerOne(c.loads[0], ['x']);
+    answerOne(c.loads[0]!, ['x']);
     expect(c.pageState.value).toBe(LcePageState.content);
   });
 
@@ -148,7 +148,7 @@ describe('LceListController', () => {
   it('after close a late answer changes nothing', () => {
     const c = ready(new ListPage());
     c.onClose();
-    answerOne(c.loads[0], ['late']);
+    answerOne(c.loads[0]!, ['late']);
     expect(c.list).toHaveLength(0);
     expect(c.pageState.value).toBe(LcePageState.loading);
   });
@@ -173,7 +173,7 @@ describe('LceListController and an unauthorised answer', () => {
     for (const list of lists) {
       const error = new HttpUnauthorizedError();
       error.defaultProcess(); // what the connection base does first
-      list.loads[0].error(error);
+      list.loads[0]!.error(error);
       expect(list.pageState.value).toBe(LcePageState.empty);
     }
     expect(names()).toEqual(['/home', '/user-coupon', '/login']);
@@ -183,10 +183,10 @@ describe('LceListController and an unauthorised answer', () => {
   it('opens it by its own handling when nothing else did, and leaves other errors alone', () => {
     app();
     const c = ready(new ListPage());
-    c.loads[0].error(new HttpServerError());
+    c.loads[0]!.error(new HttpServerError());
     expect(names()).toEqual(['/home', '/user-coupon']);
     c.startLoading();
-    c.loads[1].error(new HttpUnauthorizedError());
+    c.loads[1]!.error(new HttpUnauthorizedError());
     expect(names()).toEqual(['/home', '/user-coupon', '/login']);
   });
 

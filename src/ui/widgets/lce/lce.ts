@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Log } from '../../../common/utils/logger';
 import type { Constructor } from '../../../common/utils/mixins/mixin';
 import { HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
@@ -55,7 +55,7 @@ export function Process401Controller<TBase extends Constructor<Controller>>(Base
 /** A page that loads one object. */
 export abstract class LceController<T> extends LceStatus(Controller) {
   private dataBox?: Obs<T>;
-  private loadSubscription: Subscription | null = null;
+  private readonly loadRun = this.serialSlot();
 
   /** The placeholder value until a load delivers one. */
   abstract initInstance(): T;
@@ -83,32 +83,28 @@ export abstract class LceController<T> extends LceStatus(Controller) {
       failed(e);
       return;
     }
-    this.loadSubscription = stream.subscribe({
-      next: (value) => {
-        if (value === null || value === undefined) {
-          this.stateToEmpty();
-          return;
-        }
-        this.data.value = value;
-        this.stateToContent();
-      },
-      error: failed,
-    });
+    this.loadRun.set(
+      stream.subscribe({
+        next: (value) => {
+          if (value === null || value === undefined) {
+            this.stateToEmpty();
+            return;
+          }
+          this.data.value = value;
+          this.stateToContent();
+        },
+        error: failed,
+      }),
+    );
   }
 
   protected cancelLoad(): void {
-    this.loadSubscription?.unsubscribe();
-    this.loadSubscription = null;
+    this.loadRun.clear();
   }
 
   override onReady(): void {
     super.onReady();
     this.startLoading();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.cancelLoad();
   }
 }
 
@@ -151,9 +147,7 @@ export class Pageable {
 export abstract class LceListController<T> extends Process401Controller(LceStatus(Controller)) {
   readonly list = obsList<T>();
   private repository: GlobalRepository | undefined = container.maybeFind(GlobalRepository);
-  private loadSubscription: Subscription | null = null;
-  private workers: Worker[] = [];
-  private visibilityListener: (() => void) | null = null;
+  private readonly loadRun = this.serialSlot();
 
   /** The one-shot stream of the list. */
   abstract loadStream(): Observable<T[]>;
@@ -171,11 +165,12 @@ export abstract class LceListController<T> extends Process401Controller(LceStatu
   override onInit(): void {
     super.onInit();
     if (typeof document === 'undefined') return;
-    this.visibilityListener = () => {
+    const onVisibility = () => {
       if (document.visibilityState === 'visible') this.onResumed();
       else this.onPaused();
     };
-    document.addEventListener('visibilitychange', this.visibilityListener);
+    document.addEventListener('visibilitychange', onVisibility);
+    this.own(() => document.removeEventListener('visibilitychange', onVisibility));
   }
 
   override onReady(): void {
@@ -202,10 +197,12 @@ export abstract class LceListController<T> extends Process401Controller(LceStatu
       this.loadError(e);
       return;
     }
-    this.loadSubscription = stream.subscribe({
-      next: (list) => this.loadSuccess(list ?? []),
-      error: (e: unknown) => this.loadError(e),
-    });
+    this.loadRun.set(
+      stream.subscribe({
+        next: (list) => this.loadSuccess(list ?? []),
+        error: (e: unknown) => this.loadError(e),
+      }),
+    );
   }
 
   preLoading(): void {
@@ -235,12 +232,12 @@ export abstract class LceListController<T> extends Process401Controller(LceStatu
    * after a login). Released on close.
    */
   loadOnceOnLoginChange(): Worker {
-    const worker = once(
-      () => this.globalRepository.loginFlag.value,
-      () => this.startLoading(),
+    return this.ownWorker(
+      once(
+        () => this.globalRepository.loginFlag.value,
+        () => this.startLoading(),
+      ),
     );
-    this.workers.push(worker);
-    return worker;
   }
 
   private loadError(error: unknown): void {
@@ -250,15 +247,6 @@ export abstract class LceListController<T> extends Process401Controller(LceStatu
   }
 
   protected cancelLoad(): void {
-    this.loadSubscription?.unsubscribe();
-    this.loadSubscription = null;
-  }
-
-  override onClose(): void {
-    super.onClose();
-    if (this.visibilityListener) document.removeEventListener('visibilitychange', this.visibilityListener);
-    this.visibilityListener = null;
-    this.cancelLoad();
-    this.workers.splice(0).forEach((w) => w.dispose());
+    this.loadRun.clear();
   }
 }

@@ -44,14 +44,14 @@ class OrderList extends LcePrlController<string> {
     return answer.pipe(tap(() => this.pageable.refresh(30, 3)));
   }
   answer(items: string[]) {
-    const r = this.requests[this.requests.length - 1];
+    const r = this.requests[this.requests.length - 1]!;
     act(() => {
       r.answer.next(items);
       r.answer.complete();
     });
   }
   fail() {
-    act(() => this.requests[this.requests.length - 1].answer.error(new HttpServerError()));
+    act(() => this.requests[this.requests.length - 1]!.answer.error(new HttpServerError()));
   }
 }
 
@@ -87,13 +87,13 @@ describe('LceView', () => {
     render(<LceView controllerType={TicketPage} buildContent={(t) => <p>{t.title}</p>} />);
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
 
-    act(() => c.loads[0].error(new HttpServerError()));
+    act(() => c.loads[0]!.error(new HttpServerError()));
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     expect(screen.queryByText('暂无数据。点击重新加载')).toBeNull();
 
-    act(() => c.loads[1].next(new Ticket('乘车码 A12')));
+    act(() => c.loads[1]!.next(new Ticket('乘车码 A12')));
     expect(screen.getByText('乘车码 A12')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -103,7 +103,7 @@ describe('LceListView', () => {
   it('draws one row per item with separators between them, from the controller of its tag', async () => {
     const c = await registered(CouponList, new CouponList(), '2');
     render(<LceListView controllerType={CouponList} tag="2" buildItem={(s) => <span>{s}</span>} buildSeparator={() => <hr />} />);
-    act(() => c.loads[0].next(['满10减2', '满20减5', '无门槛1元']));
+    act(() => c.loads[0]!.next(['满10减2', '满20减5', '无门槛1元']));
     expect(screen.getAllByRole('listitem').map((e) => e.textContent)).toEqual(['满10减2', '满20减5', '无门槛1元']);
     expect(document.querySelectorAll('hr')).toHaveLength(2);
   });

@@ -30,7 +30,11 @@ function WaterDrop({ stretch }: { stretch: boolean }) {
   return (
     <svg width="28" height={stretch ? 40 : 32} viewBox={`0 0 28 ${stretch ? 40 : 32}`} aria-hidden="true">
       <path
-        d={stretch ? 'M14 2 C22 2 26 8 26 14 C26 22 18 30 14 38 C10 30 2 22 2 14 C2 8 6 2 14 2 Z' : 'M14 2 C22 2 26 8 26 14 C26 20 20 26 14 30 C8 26 2 20 2 14 C2 8 6 2 14 2 Z'}
+        d={
+          stretch
+            ? 'M14 2 C22 2 26 8 26 14 C26 22 18 30 14 38 C10 30 2 22 2 14 C2 8 6 2 14 2 Z'
+            : 'M14 2 C22 2 26 8 26 14 C26 20 20 26 14 30 C8 26 2 20 2 14 C2 8 6 2 14 2 Z'
+        }
         fill="#BDBDBD"
       />
       <path d="M19 14 A5 5 0 1 1 14 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -62,7 +66,18 @@ function IosActivityIndicator() {
   return (
     <svg className="lx-ios-spinner" viewBox="0 0 20 20" role="status" aria-label="加载中">
       {Array.from({ length: 8 }, (_, i) => (
-        <line key={i} x1="10" y1="2" x2="10" y2="6" stroke="#8E8E93" strokeWidth="2" strokeLinecap="round" opacity={0.25 + (i * 0.75) / 7} transform={`rotate(${i * 45} 10 10)`} />
+        <line
+          key={i}
+          x1="10"
+          y1="2"
+          x2="10"
+          y2="6"
+          stroke="#8E8E93"
+          strokeWidth="2"
+          strokeLinecap="round"
+          opacity={0.25 + (i * 0.75) / 7}
+          transform={`rotate(${i * 45} 10 10)`}
+        />
       ))}
     </svg>
   );
@@ -135,11 +150,13 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const onTouchStart = (e: TouchEvent) => {
     const el = scroller.current;
     const idle = controller.refreshController.loadStatus.peek() === 'idle';
-    touchStartY.current = el && idle && atBottom(el) ? e.touches[0].clientY : null;
+    const touch = e.touches[0];
+    touchStartY.current = el && idle && touch && atBottom(el) ? touch.clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
-    if (touchStartY.current === null) return;
-    const up = touchStartY.current - e.touches[0].clientY;
+    const touch = e.touches[0];
+    if (touchStartY.current === null || !touch) return;
+    const up = touchStartY.current - touch.clientY;
     setPull(up <= 0 ? 'none' : up >= FOOT_HEIGHT ? 'canRelease' : 'pulling');
   };
   const onTouchEnd = () => {

@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import '../../../common/theme/theme.css';
 import './lce.css';
 
 /** A circular progress indicator on white, centred in the space it is given. */

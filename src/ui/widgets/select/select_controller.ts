@@ -58,10 +58,11 @@ export function SelectController2<T1, T2, TBase extends Constructor<Controller> 
       this.trySelect(value, this.selectedT1, true);
     }
 
+    /** Several: a tap toggles the item. Single: a tap chooses the value; the chosen one stays chosen (an appraisal always has its face). */
     trySelect<X>(item: X, set: ObservableSet<X>, single = false): void {
       const same = findSame(set, item);
       if (same !== undefined) {
-        set.delete(same);
+        if (!single) set.delete(same);
         return;
       }
       if (single) set.clear();

@@ -3,7 +3,8 @@ import 'antd-mobile/es/global';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { container } from '../../../platform/container';
-import { BusTabHeadConfig, BusTabView, BusTabViewController } from './bus_tab_view';
+import { BusTabHeadConfig, BusTabView } from './bus_tab_view';
+import { BusTabViewController } from './bus_tab_view_controller';
 
 class CouponTabs extends BusTabViewController {
   tabTitleList() {

@@ -2,12 +2,12 @@ import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
-import { Controller } from '../../../platform/controller';
 import { useFind } from '../../../platform/navigator_view';
-import { obs } from '../../../platform/reactive';
 import { w } from '../../../platform/screen';
 import { CommonWidget } from '../common_widget';
+import { BusTabViewController } from './bus_tab_view_controller';
 import './bus_tab_view.css';
+import { BusAppColors } from '../../../common/theme/colors';
 
 /** Insets in design px. */
 export interface BusInsets {
@@ -30,34 +30,7 @@ export class BusTabHeadConfig {
   ) {}
 
   static defaultConfig(): BusTabHeadConfig {
-    return new BusTabHeadConfig(750 / 3, 90, '#00E6FF', 50, 5, { top: 0, right: 0, bottom: 15, left: 0 });
-  }
-}
-
-/** Which tab shows; the number of tabs is fixed when it is made. */
-export class BusTabController {
-  readonly index = obs(0);
-
-  constructor(readonly length: number) {}
-
-  animateTo(i: number): void {
-    if (i >= 0 && i < this.length) this.index.value = i;
-  }
-}
-
-/** The controller of a tab page: the titles, and the tab controller made at init. */
-export abstract class BusTabViewController extends Controller {
-  private tabControllerRef: BusTabController | null = null;
-
-  abstract tabTitleList(): string[];
-
-  override onInit(): void {
-    super.onInit();
-    this.tabControllerRef = new BusTabController(this.tabTitleList().length);
-  }
-
-  get tabController(): BusTabController {
-    return (this.tabControllerRef ??= new BusTabController(this.tabTitleList().length));
+    return new BusTabHeadConfig(750 / 3, 90, BusAppColors.tabIndicator, 50, 5, { top: 0, right: 0, bottom: 15, left: 0 });
   }
 }
 
@@ -80,7 +53,7 @@ const TabHead = observer(function TabHead({ controller, config }: { controller: 
     '--fixed-active-line-width': w(config.indicatorWidth),
     '--active-line-height': w(config.indicatorHeight),
     '--active-line-color': config.indicatorColor,
-    '--active-title-color': '#666666',
+    '--active-title-color': BusAppColors.textSecondary,
   } as CSSProperties;
   return (
     <div className="lx-tab-head">
@@ -102,7 +75,13 @@ const TabBarViews = observer(function TabBarViews({ controller, views }: { contr
     <div className="lx-tab-views">
       {views.map((view, i) =>
         visited.has(i) ? (
-          <div key={i} className="lx-tab-views__pane" role="tabpanel" aria-hidden={i === current ? undefined : true} style={{ display: i === current ? 'block' : 'none' }}>
+          <div
+            key={i}
+            className="lx-tab-views__pane"
+            role="tabpanel"
+            aria-hidden={i === current ? undefined : true}
+            style={{ display: i === current ? 'block' : 'none' }}
+          >
             {view}
           </div>
         ) : null,
@@ -127,5 +106,5 @@ const BusTabViewBody = observer(function BusTabView(props: BusTabViewProps<BusTa
 
 /** A tab page: the back app bar, the tab bar of the controller's titles, and one view per tab. */
 export function BusTabView<S extends BusTabViewController>(props: BusTabViewProps<S>) {
-  return <BusTabViewBody {...(props as unknown as BusTabViewProps<BusTabViewController>)} />;
+  return <BusTabViewBody {...props} />;
 }

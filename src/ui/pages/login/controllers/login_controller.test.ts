@@ -7,7 +7,7 @@ import { LoginInfo } from '../../../../data/model/vo/login_info_model';
 import { HttpServiceBusinessError } from '../../../../data/providers/common/bus_base_connect';
 import { UserProvider } from '../../../../data/providers/user_provider';
 import { GlobalRepository } from '../../../../data/repository/global_repository';
-import { captureLogs, captureOverlay, memoryStore } from '../../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, registerAppSession } from '../../../../test/app_fixture';
 import { container } from '../../../../platform/container';
 import { setExitHandler } from '../../../../platform/device';
 import type { KeyValueStore } from '../../../../platform/kv_store';
@@ -74,6 +74,7 @@ async function openLogin(args: unknown, stored: Record<string, string> = {}) {
   ({ store } = await memoryStore(stored));
   provider = new FakeUserProvider();
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  await registerAppSession();
   // Registered before the page's binding, so the binding keeps this one.
   container.lazyPut(UserProvider, () => provider);
   const view = () => null;
@@ -107,8 +108,8 @@ describe('LoginController', () => {
     fill(controller);
     controller.login(args);
     expect(last()).toMatchObject({ kind: 'info', text: '登录中...' });
-    expect(provider.logins[0].req.toJson()).toEqual({ phone: PHONE, smsCode: '1234', channelId: '10000000' });
-    answer(provider.logins[0].answer, new LoginResp('o1', 'tok-1', '13900000000', 'nick', 'a.png'));
+    expect(provider.logins[0]!.req.toJson()).toEqual({ phone: PHONE, smsCode: '1234', channelId: '10000000' });
+    answer(provider.logins[0]!.answer, new LoginResp({ openId: 'o1', token: 'tok-1', phone: '13900000000', nickName: 'nick', avatar: 'a.png' }));
     expect(store.read('LOGON_IN_INFO')).toEqual({ token: 'tok-1', phone: PHONE, nickName: 'nick', avatar: 'a.png' });
     expect(stackNames()).toEqual(['/home', '/u-a']);
     expect(navigator.current?.arguments).toEqual({ keep: 1 });
@@ -120,18 +121,18 @@ describe('LoginController', () => {
     controller.login(args);
     controller.login(args);
     expect(provider.logins).toHaveLength(1);
-    answer(provider.logins[0].answer, new LoginResp(undefined, 'tok-1'));
+    answer(provider.logins[0]!.answer, new LoginResp({ token: 'tok-1' }));
     expect(stackNames()).toEqual(['/home', '/home']);
   });
 
   it.each([
-    { name: 'no token', resp: new LoginResp('o1', undefined, PHONE) },
-    { name: 'an empty token', resp: new LoginResp('o1', '', PHONE) },
+    { name: 'no token', resp: new LoginResp({ openId: 'o1', phone: PHONE }) },
+    { name: 'an empty token', resp: new LoginResp({ openId: 'o1', token: '', phone: PHONE }) },
   ])('an answer with $name is a failed login: nothing stored, "登录失败", the page stays and can log in again', async ({ resp }) => {
     const { controller, args } = await openLogin({});
     fill(controller);
     controller.login(args);
-    answer(provider.logins[0].answer, resp);
+    answer(provider.logins[0]!.answer, resp);
     expect(store.read('LOGON_IN_INFO')).toBeUndefined();
     expect(container.find(GlobalRepository).loginFlag.value).toBe(false);
     expect(last()).toMatchObject({ kind: 'error', text: '登录失败' });
@@ -144,10 +145,10 @@ describe('LoginController', () => {
     const { controller, args } = await openLogin({});
     fill(controller);
     controller.login(args);
-    provider.logins[0].answer.error(new HttpServiceBusinessError('账号已被冻结'));
+    provider.logins[0]!.answer.error(new HttpServiceBusinessError('账号已被冻结'));
     expect(last()).toMatchObject({ kind: 'error', text: '账号已被冻结' });
     controller.sendSms();
-    provider.codes[0].answer.error(new HttpServiceBusinessError('发送太频繁'));
+    provider.codes[0]!.answer.error(new HttpServiceBusinessError('发送太频繁'));
     expect(last()).toMatchObject({ kind: 'error', text: '发送太频繁' });
     expect(stackNames()).toEqual(['/home', '/login']);
   });
@@ -162,7 +163,7 @@ describe('LoginController', () => {
 
   it('fills in the phone of the stored login when ready, and logs it masked', async () => {
     const logs = captureLogs();
-    const { controller } = await openLogin({ from: '401' }, { LOGON_IN_INFO: JSON.stringify(new LoginInfo('old', PHONE).toJson()) });
+    const { controller } = await openLogin({ from: '401' }, { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: 'old', phone: PHONE }).toJson()) });
     controller.onReady();
     expect(controller.phoneController.text).toBe(PHONE);
     expect(logs.map((l) => l.text)).toContain('=== loadLastLoginPhoneNumber : 138****8000 ===');
@@ -173,7 +174,7 @@ describe('LoginController', () => {
     fill(controller);
     controller.login(args);
     navigator.back();
-    answer(provider.logins[0].answer, new LoginResp(undefined, 'tok-late'));
+    answer(provider.logins[0]!.answer, new LoginResp({ token: 'tok-late' }));
     expect(store.read('LOGON_IN_INFO')).toBeUndefined();
     expect(stackNames()).toEqual(['/home']);
   });

@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { ExtPhoneUtils } from '../../../../common/utils/ext_phone_utils';
 import { maskText } from '../../../../common/utils/log_mask';
 import { Log, textOf } from '../../../../common/utils/logger';
@@ -9,7 +8,7 @@ import { Controller, TextController } from '../../../../platform/controller';
 import { Device } from '../../../../platform/device';
 import { navigator } from '../../../../platform/navigation';
 import { Overlay } from '../../../../platform/overlay';
-import { FormKey } from '../../../widgets/input_field';
+import { FormKey } from '../../../widgets/form_key';
 
 export function phoneValidator(text: string): string | null {
   if (text === '') return '必须输入电话号码';
@@ -29,11 +28,12 @@ function showRefusal(e: unknown): void {
 
 /** The SMS login: number, code, "登录". */
 export class LoginController extends Controller {
-  readonly phoneController = new TextController();
-  readonly codeController = new TextController();
+  readonly phoneController = this.ownNotifier(new TextController());
+  readonly codeController = this.ownNotifier(new TextController());
   readonly formKey = new FormKey();
-  loginSubscription: Subscription | undefined;
-  smsSubscription: Subscription | undefined;
+  // One request of each kind at a time; a page that closes drops their answers.
+  private readonly loginRun = this.serialSlot();
+  private readonly smsRun = this.serialSlot();
   private loggingIn = false;
 
   constructor(readonly userRepository: UserRepository) {
@@ -41,10 +41,12 @@ export class LoginController extends Controller {
   }
 
   override onReady(): void {
-    this.userRepository.loadLastLoginPhoneNumber().subscribe((phone) => {
-      Log.i(`=== loadLastLoginPhoneNumber : ${maskText(phone)} ===`);
-      this.phoneController.text = phone;
-    });
+    this.ownSubscription(
+      this.userRepository.loadLastLoginPhoneNumber().subscribe((phone) => {
+        Log.i(`=== loadLastLoginPhoneNumber : ${maskText(phone)} ===`);
+        this.phoneController.text = phone;
+      }),
+    );
   }
 
   /** Whether a login request runs; "登录" does nothing meanwhile. */
@@ -63,19 +65,21 @@ export class LoginController extends Controller {
     }
     const message = Overlay.showInfo('登录中...');
     this.loggingIn = true;
-    this.loginSubscription = this.userRepository.login(phone, this.codeController.text).subscribe({
-      next: () => {
-        this.loggingIn = false;
-        Overlay.dismiss(message);
-        BusNavigator.thenLogin(args);
-      },
-      error: (e: unknown) => {
-        this.loggingIn = false;
-        Log.error(e);
-        showRefusal(e);
-        if (e instanceof LoginFailedError) Overlay.showError(e.message);
-      },
-    });
+    this.loginRun.set(
+      this.userRepository.login(phone, this.codeController.text).subscribe({
+        next: () => {
+          this.loggingIn = false;
+          Overlay.dismiss(message);
+          BusNavigator.thenLogin(args);
+        },
+        error: (e: unknown) => {
+          this.loggingIn = false;
+          Log.error(e);
+          showRefusal(e);
+          if (e instanceof LoginFailedError) Overlay.showError(e.message);
+        },
+      }),
+    );
   }
 
   /** Whether the SMS button may start: a valid number in the phone field. */
@@ -84,26 +88,20 @@ export class LoginController extends Controller {
   }
 
   sendSms(): void {
-    this.smsSubscription = this.userRepository.sendVCode(this.phoneController.text).subscribe({
-      next: (value) => Log.d(`=== 发送验证码请求成功 : ${value} ===`),
-      error: (e: unknown) => {
-        Log.d(`=== 发送验证码请求失败 : ${textOf(e)} ===`);
-        showRefusal(e);
-      },
-    });
+    this.smsRun.set(
+      this.userRepository.sendVCode(this.phoneController.text).subscribe({
+        next: (value) => Log.d(`=== 发送验证码请求成功 : ${value} ===`),
+        error: (e: unknown) => {
+          Log.d(`=== 发送验证码请求失败 : ${textOf(e)} ===`);
+          showRefusal(e);
+        },
+      }),
+    );
   }
 
   /** The app bar's back arrow: after a deactivation there is nothing to go back to. */
   onBack(): void {
     if (PageArguments.fromUa(this)) Device.exit(0);
     else navigator.back();
-  }
-
-  override onClose(): void {
-    this.loginSubscription?.unsubscribe();
-    this.smsSubscription?.unsubscribe();
-    this.phoneController.dispose();
-    this.codeController.dispose();
-    super.onClose();
   }
 }

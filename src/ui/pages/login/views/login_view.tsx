@@ -7,6 +7,7 @@ import { InputField } from '../../../widgets/input_field';
 import { SmsTimerWidget } from '../../../widgets/sms_timer_widget';
 import { codeValidator, LoginController, phoneValidator } from '../controllers/login_controller';
 import './login_view.css';
+import { BusAppColors } from '../../../../common/theme/colors';
 
 export const LoginView = observer(function LoginView() {
   const controller = useFind(LoginController);
@@ -14,7 +15,7 @@ export const LoginView = observer(function LoginView() {
   const login = () => controller.login(route?.arguments);
   return (
     <div className="lx-login">
-      {CommonWidget.appBarBack('登录', { textColor: '#333333', callback: () => controller.onBack() })}
+      {CommonWidget.appBarBack('登录', { textColor: BusAppColors.text, callback: () => controller.onBack() })}
       <form
         className="lx-login__form"
         noValidate

@@ -3,14 +3,12 @@ import { Log } from '../../../../common/utils/logger';
 import type { GlobalRepository } from '../../../../data/repository/global_repository';
 import { BusNavigator } from '../../../../navigator';
 import { Controller } from '../../../../platform/controller';
-import { navigator, RouteInstance } from '../../../../platform/navigation';
 import { obs } from '../../../../platform/reactive';
 
 /** The agreement gate: a blank page under a dialog that only "同意" or leaving the app closes. */
 export class UAController extends Controller {
   /** Whether the agreement dialog stands over the page. */
   readonly dialogShown = obs(false);
-  private releaseBackKey: (() => void) | null = null;
 
   constructor(readonly globalRepository: GlobalRepository) {
     super();
@@ -22,15 +20,15 @@ export class UAController extends Controller {
 
   private showDialog(): void {
     this.dialogShown.value = true;
-    // The back key does nothing while the dialog is shown.
-    const route = this.owner;
-    if (route instanceof RouteInstance) this.releaseBackKey = navigator.addBackInterceptor(route, () => this.dialogShown.peek());
   }
 
   private closeDialog(): void {
     this.dialogShown.value = false;
-    this.releaseBackKey?.();
-    this.releaseBackKey = null;
+  }
+
+  /** The back key does nothing while the dialog is shown. */
+  override onBackKey(): boolean {
+    return this.dialogShown.peek();
   }
 
   /** "同意": the map services start, the acceptance is recorded, home opens. */
@@ -44,10 +42,5 @@ export class UAController extends Controller {
     }
     await this.globalRepository.setRefuseShowUaDialog();
     BusNavigator.toHome();
-  }
-
-  override onClose(): void {
-    this.releaseBackKey?.();
-    super.onClose();
   }
 }

@@ -12,7 +12,7 @@ export const BusH5ViewView = observer(function BusH5ViewView() {
   const controller = useFind(BusH5ViewController);
   return (
     <div className="lx-h5-page">
-      <NavBar className="lx-h5-bar" onBack={() => navigator.back()} style={{ '--height': 'calc(88 * var(--hf))' } as React.CSSProperties}>
+      <NavBar className="lx-h5-bar" onBack={() => navigator.back()} style={{ '--height': 'calc(88 * var(--hf))' }}>
         <span className="lx-h5-title" style={{ fontSize: sp(34) }}>
           {controller.title.value}
         </span>

@@ -1,16 +1,12 @@
 import { createRef, type RefObject } from 'react';
-import { timer, type Subscription } from 'rxjs';
-import { AMapConfig } from '../../common/config/amap_config';
+import { timer } from 'rxjs';
 import { Log } from '../../common/utils/logger';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { BusMarkerOption, BusPolygonOption } from '../../data/model/vo/bus_map_option';
-import type { Key } from '../../platform/container';
 import type { Controller } from '../../platform/controller';
 import { hasCoordinates } from '../../platform/map/geo';
 import type { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition, MapController, MarkerOptions, OverlayHandle, PolygonOptions } from '../../platform/map/map_controller';
-import { MapView } from '../../platform/map/map_view';
-import { useFind } from '../../platform/navigator_view';
 
 /** The zoom of `centerTo`. */
 export const CENTER_TO_ZOOM = 15;
@@ -26,8 +22,8 @@ export interface BusCarPosition {
 /** What `BusMapView` needs of its host. */
 export interface BusMapHost {
   readonly mapKey: RefObject<HTMLDivElement | null>;
-  _onMapCreated(controller: MapController, zoom: number): Promise<void>;
-  _onMapMoveEnd(move: CameraPosition): void;
+  handleMapCreated(controller: MapController, zoom: number): Promise<void>;
+  handleMapMoveEnd(move: CameraPosition): void;
 }
 
 function drawable(m: BusMarkerOption): m is BusMarkerOption & { position: LatLng } {
@@ -50,14 +46,14 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
   abstract class BusMap extends Base implements BusMapHost {
     /** The map view's box, measured for the map's rendered size. */
     readonly mapKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-    _iMapController: MapController | undefined;
+    iMapController: MapController | undefined;
     /** The zoom level last seen. */
-    _lastZoomLevel: number | undefined;
+    lastZoomLevel: number | undefined;
     /** Set from a camera call of the program until the end of that move is seen. */
     protected autoMoveCamera = false;
     protected busMarker: OverlayHandle | undefined;
-    private autoMoveWatch: Subscription | undefined;
-    private readonly delayedZooms = new Set<Subscription>();
+    // The watch of the program's latest camera call; each delayed fit is owned until it ran.
+    private readonly autoMoveWatch = this.serialSlot();
     // Each group is replaced as a whole when it is drawn again.
     private siteMarkers: OverlayHandle[] = [];
     private fencePolygons: OverlayHandle[] = [];
@@ -65,22 +61,22 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
 
     // --- called by the map view ---
 
-    _onMapCreated(controller: MapController, zoom: number): Promise<void> {
+    handleMapCreated(controller: MapController, zoom: number): Promise<void> {
       if (this.mapClosed) {
         // The page closed while its map was still being made.
         controller.dispose();
         return Promise.resolve();
       }
       Log.d('=== 地图创建成功 === ');
-      this._iMapController = controller;
-      this._lastZoomLevel = zoom;
+      this.iMapController = controller;
+      this.lastZoomLevel = zoom;
       controller.setMyLocationStyle({ show: true });
       this.onMapCreated();
       return Promise.resolve();
     }
 
-    _onMapMoveEnd(move: CameraPosition): void {
-      if (!this._iMapController || this.mapClosed) return;
+    handleMapMoveEnd(move: CameraPosition): void {
+      if (!this.iMapController || this.mapClosed) return;
       if (this.autoMoveCamera) {
         this.endAutoMove();
         this.onCenterToCoordinateEnd();
@@ -96,8 +92,8 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
 
     /** A move whose zoom differs from the last one seen is a zoom; the new zoom is remembered. */
     _isZoomMoveCamera(move: CameraPosition): boolean {
-      if (move.zoom === this._lastZoomLevel) return false;
-      this._lastZoomLevel = move.zoom ?? 0;
+      if (move.zoom === this.lastZoomLevel) return false;
+      this.lastZoomLevel = move.zoom ?? 0;
       return true;
     }
 
@@ -114,7 +110,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
 
     /** Centres the map on the point at zoom 15, without animation. */
     centerTo(point: LatLng | null | undefined): void {
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.centerTo() 没有_iMapController,不进行绘制 ===');
         return;
@@ -123,29 +119,25 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
         Log.i('=== BusMapController.centerTo() 没有有效的绘制数据,不进行绘制 ===');
         return;
       }
-      Log.i(`=== call BusMapController.centerTo() 改变地图的中心点为 : ${point} ===`);
+      Log.i(`=== call BusMapController.centerTo() 改变地图的中心点为 : ${String(point)} ===`);
       this.startAutoMove();
-      this._lastZoomLevel = CENTER_TO_ZOOM;
+      this.lastZoomLevel = CENTER_TO_ZOOM;
       map.moveCamera({ target: point, zoom: CENTER_TO_ZOOM }, { animated: false });
       this._watchIsAutoMoveCamera();
     }
 
     /** A camera call that ends without a move end must not swallow the user's next pan. */
     _watchIsAutoMoveCamera(): void {
-      this.autoMoveWatch?.unsubscribe();
-      const watch = timer(AUTO_MOVE_WATCH_MS).subscribe({
-        next: () => {
+      this.autoMoveWatch.set(
+        timer(AUTO_MOVE_WATCH_MS).subscribe(() => {
           this.autoMoveCamera = false;
-          watch.unsubscribe();
-        },
-        error: () => watch.unsubscribe(),
-      });
-      this.autoMoveWatch = watch;
+        }),
+      );
     }
 
     /** Fits the camera to the points with `padding` CSS pixels free on every side, not animated. */
     zoomToSpan(points: readonly (LatLng | null | undefined)[], padding: number = DEFAULT_SPAN_PADDING): void {
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.zoomToSpan() 没有_iMapController,不进行绘制 ===');
         return;
@@ -162,11 +154,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     /** `zoomToSpan` 300 ms later. */
     delayZoomToSpan(points: readonly (LatLng | null | undefined)[], padding: number = DEFAULT_SPAN_PADDING): void {
       if (this.mapClosed) return;
-      const sub = timer(AUTO_MOVE_WATCH_MS).subscribe(() => {
-        this.delayedZooms.delete(sub);
-        this.zoomToSpan(points, padding);
-      });
-      this.delayedZooms.add(sub);
+      this.ownSubscription(timer(AUTO_MOVE_WATCH_MS).subscribe(() => this.zoomToSpan(points, padding)));
     }
 
     /** Draws the stop markers in place of the ones drawn before; the handles come back at once. */
@@ -175,7 +163,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
         Log.i('=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===');
         return undefined;
       }
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.showSites() 没有_iMapController,不进行绘制 ===');
         return undefined;
@@ -198,19 +186,22 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
         Log.i('=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===');
         return;
       }
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===');
         return;
       }
       Log.d('=== BusMapController.showBusLine() 绘制 ===');
       map.remove(...this.fencePolygons);
-      this.fencePolygons = polygons.map(polygonOf).filter((p) => p.points.length > 0).map((p) => map.addPolygon(p));
+      this.fencePolygons = polygons
+        .map(polygonOf)
+        .filter((p) => p.points.length > 0)
+        .map((p) => map.addPolygon(p));
     }
 
     /** Shows one service area alone: everything else drawn goes (the own-location dot stays). */
     showArea(polygon: BusPolygonOption): void {
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.showArea() 没有_iMapController,不进行绘制 ===');
         return;
@@ -225,7 +216,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
 
     /** Replaces the bus marker; a position without coordinates leaves no bus on the map. */
     showCarPosition(position: BusCarPosition): void {
-      const map = this._iMapController;
+      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.showCarPosition() 没有_iMapController,不进行绘制 ===');
         return;
@@ -257,10 +248,9 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     override onClose(): void {
       Log.d('=== BusMapController close ===');
       this.mapClosed = true;
-      this.autoMoveWatch?.unsubscribe();
-      for (const s of this.delayedZooms) s.unsubscribe();
-      this.delayedZooms.clear();
-      const map = this._iMapController;
+      // The watch and the delayed fits go with the container (below); the map goes first.
+      this.autoMoveWatch.clear();
+      const map = this.iMapController;
       if (map && !map.isDisposed) {
         map.clear();
         map.dispose();
@@ -269,16 +259,14 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     }
 
     private startAutoMove(): void {
-      this.autoMoveWatch?.unsubscribe();
-      this.autoMoveWatch = undefined;
+      this.autoMoveWatch.clear();
       this.autoMoveCamera = true;
     }
 
     private endAutoMove(): void {
       this.autoMoveCamera = false;
       // A watch left from an earlier call must not clear the flag of a later one.
-      this.autoMoveWatch?.unsubscribe();
-      this.autoMoveWatch = undefined;
+      this.autoMoveWatch.clear();
     }
 
     /** The rendered size of the map's box, or the screen's before it is laid out. */
@@ -289,35 +277,4 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     }
   }
   return BusMap;
-}
-
-export interface BusMapViewProps<T extends BusMapHost> {
-  /** The host controller's class, found in the container. */
-  controller: Key<T>;
-  zoomLevel: number;
-  zoomGesturesEnabled: boolean;
-}
-
-/** The map of a `BusMapController` host. */
-export function BusMapView<T extends BusMapHost>({ controller, zoomLevel, zoomGesturesEnabled }: BusMapViewProps<T>) {
-  const host = useFind(controller);
-  return (
-    <div ref={host.mapKey} className="lx-bus-map" style={{ width: '100%', height: '100%' }}>
-      <MapView
-        options={{
-          mapType: 'navi',
-          zoom: zoomLevel,
-          center: AMapConfig.defaultLatLng('BusMap init center'),
-          zoomGestures: zoomGesturesEnabled,
-          scrollGestures: true,
-          zoomControls: false,
-          scaleControl: false,
-          tiles: AMapConfig.tiles(),
-        }}
-        onMapCreated={(c) => void host._onMapCreated(c, zoomLevel)}
-        onCameraMoveEnd={(move) => host._onMapMoveEnd(move)}
-        onError={(e) => Log.error(e)}
-      />
-    </div>
-  );
 }

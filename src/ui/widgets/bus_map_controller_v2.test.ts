@@ -4,7 +4,7 @@ import { Controller } from '../../platform/controller';
 import { FakeMapController } from '../../platform/map/fake_map_controller';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition } from '../../platform/map/map_controller';
-import { BusMapControllerV2 } from './bus_map_view_v2';
+import { BusMapControllerV2 } from './bus_map_controller_v2';
 
 const A = new LatLng(29.2084, 119.4604);
 const B = new LatLng(29.2131, 119.4702);

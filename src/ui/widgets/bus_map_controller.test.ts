@@ -6,7 +6,7 @@ import { FakeMapController } from '../../platform/map/fake_map_controller';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition } from '../../platform/map/map_controller';
 import { captureLogs } from '../../test/app_fixture';
-import { BusMapController } from './bus_map';
+import { BusMapController } from './bus_map_controller';
 
 const A = new LatLng(29.2084, 119.4604);
 const B = new LatLng(29.2131, 119.4702);
@@ -32,8 +32,8 @@ function site(p: LatLng | null | undefined, name = 'stop'): BusMarkerOption {
 
 /** A map wired to the host the way the map view wires it. */
 function attach(host: Host, zoom = 15): FakeMapController {
-  const map = new FakeMapController({ onCameraMoveEnd: (m) => host._onMapMoveEnd(m) }, { center: A, zoom });
-  void host._onMapCreated(map, zoom);
+  const map = new FakeMapController({ onCameraMoveEnd: (m) => host.handleMapMoveEnd(m) }, { center: A, zoom });
+  void host.handleMapCreated(map, zoom);
   return map;
 }
 
@@ -55,7 +55,7 @@ describe('telling camera moves apart', () => {
     const { host, map } = withMap(14);
     expect(map.ops('setMyLocationStyle')).toEqual([{ op: 'setMyLocationStyle', style: { show: true } }]);
     expect(host.created).toBe(1);
-    expect(host._lastZoomLevel).toBe(14);
+    expect(host.lastZoomLevel).toBe(14);
     expect(logs[0]).toEqual({ level: 'debug', text: '=== 地图创建成功 === ', stack: undefined });
   });
 
@@ -73,7 +73,7 @@ describe('telling camera moves apart', () => {
       script: (host: Host, map: FakeMapController) => {
         map.emitMoveEnd({ target: A, zoom: 16 });
         map.emitMoveEnd({ target: B, zoom: 16 });
-        expect(host._lastZoomLevel).toBe(16);
+        expect(host.lastZoomLevel).toBe(16);
       },
       heard: ['program', 'drag 16'],
     },
@@ -86,7 +86,7 @@ describe('telling camera moves apart', () => {
       name: 'a move without a zoom counts as a zoom and remembers 0',
       script: (host: Host, map: FakeMapController) => {
         map.emitMoveEnd({ target: B });
-        expect(host._lastZoomLevel).toBe(0);
+        expect(host.lastZoomLevel).toBe(0);
       },
       heard: ['program'],
     },
@@ -195,13 +195,48 @@ describe('telling camera moves apart', () => {
 
 describe('drawing', () => {
   it.each([
-    { name: 'showSites of an empty list', map: true, call: (h: Host) => h.showSites([]), log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showSites without a map', map: false, call: (h: Host) => h.showSites([site(A)]), log: '=== BusMapController.showSites() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showSites of stops without coordinates', map: true, call: (h: Host) => h.showSites([site(null), site(new LatLng(0, 0))]), log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showBusGeofence of an empty list', map: true, call: (h: Host) => h.showBusGeofence([]), log: '=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===' },
-    { name: 'showBusGeofence without a map', map: false, call: (h: Host) => h.showBusGeofence([{ points: [A, B] }]), log: '=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showArea without a map', map: false, call: (h: Host) => h.showArea({ points: [A, B] }), log: '=== BusMapController.showArea() 没有_iMapController,不进行绘制 ===' },
-    { name: 'showCarPosition without a map', map: false, call: (h: Host) => h.showCarPosition({ toMarker: () => site(A) }), log: '=== BusMapController.showCarPosition() 没有_iMapController,不进行绘制 ===' },
+    {
+      name: 'showSites of an empty list',
+      map: true,
+      call: (h: Host) => h.showSites([]),
+      log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showSites without a map',
+      map: false,
+      call: (h: Host) => h.showSites([site(A)]),
+      log: '=== BusMapController.showSites() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showSites of stops without coordinates',
+      map: true,
+      call: (h: Host) => h.showSites([site(null), site(new LatLng(0, 0))]),
+      log: '=== BusMapController.showSites() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showBusGeofence of an empty list',
+      map: true,
+      call: (h: Host) => h.showBusGeofence([]),
+      log: '=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===',
+    },
+    {
+      name: 'showBusGeofence without a map',
+      map: false,
+      call: (h: Host) => h.showBusGeofence([{ points: [A, B] }]),
+      log: '=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showArea without a map',
+      map: false,
+      call: (h: Host) => h.showArea({ points: [A, B] }),
+      log: '=== BusMapController.showArea() 没有_iMapController,不进行绘制 ===',
+    },
+    {
+      name: 'showCarPosition without a map',
+      map: false,
+      call: (h: Host) => h.showCarPosition({ toMarker: () => site(A) }),
+      log: '=== BusMapController.showCarPosition() 没有_iMapController,不进行绘制 ===',
+    },
   ])('$name draws nothing and says why', ({ map: hasMap, call, log }) => {
     const { host, map } = hasMap ? withMap() : { host: new Host(), map: undefined };
     const logs = captureLogs();
@@ -218,7 +253,7 @@ describe('drawing', () => {
     const first = host.showSites([site(A, 'a'), site(B, 'b')])!;
     expect(first).toHaveLength(2);
     expect([...map.markers.keys()]).toEqual(first.map((h) => h.id));
-    expect(logs.at(-1)).toEqual({ level: 'debug', text: `=== BusMapController.showSites() 绘制[${A}, ${B}] ===`, stack: undefined });
+    expect(logs.at(-1)).toEqual({ level: 'debug', text: `=== BusMapController.showSites() 绘制[${String(A)}, ${String(B)}] ===`, stack: undefined });
 
     const second = host.showSites([site(B, 'c')])!;
     expect([...map.markers.keys()]).toEqual(second.map((h) => h.id));
@@ -309,7 +344,7 @@ describe('closing', () => {
     const host = new Host();
     host.onClose();
     const map = new FakeMapController();
-    void host._onMapCreated(map, 15);
+    void host.handleMapCreated(map, 15);
     expect(map.isDisposed).toBe(true);
     expect(host.created).toBe(0);
   });

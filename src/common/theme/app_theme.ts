@@ -1,0 +1,31 @@
+import { BusAppColors } from './colors';
+
+/**
+ * The app's colours as CSS custom properties on the root element, so that style sheets name them
+ * (`var(--lx-color-main)`) instead of repeating the values, and antd-mobile's primary colour is
+ * the app's main colour. Installed at start-up, before the first page renders.
+ */
+export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
+  '--adm-color-primary': BusAppColors.main,
+  '--adm-color-background': BusAppColors.white,
+  '--lx-color-main': BusAppColors.main,
+  '--lx-color-white': BusAppColors.white,
+  '--lx-color-black': BusAppColors.black,
+  '--lx-color-text': BusAppColors.text,
+  '--lx-color-text-secondary': BusAppColors.textSecondary,
+  '--lx-color-hint': BusAppColors.textHint,
+  '--lx-color-border': BusAppColors.border,
+  '--lx-color-divider': BusAppColors.divider,
+  '--lx-color-error': BusAppColors.error,
+  '--lx-color-page-background': BusAppColors.pageBackground,
+  '--lx-color-mask': BusAppColors.hexToColor(BusAppColors.mask),
+  '--lx-color-shadow': BusAppColors.hexToColor(BusAppColors.shadow),
+};
+
+export const AppTheme = {
+  install(root: HTMLElement = document.documentElement): void {
+    for (const [name, value] of Object.entries(THEME_PROPERTIES)) root.style.setProperty(name, value);
+    // The app stays light, also where the system is dark.
+    root.style.colorScheme = 'light';
+  },
+};
