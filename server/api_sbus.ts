@@ -11,6 +11,7 @@ export const SBUS_TYPE_NAME = '栎巴士';
 export function scheduleItemJson(s: ScheduleDef) {
   const first = s.sites[0];
   const last = s.sites[s.sites.length - 1];
+  if (!first || !last) throw new Error(`schedule ${s.scheduleId} has no stops`);
   return {
     scheduleId: s.scheduleId,
     scheduleNo: s.scheduleNo,
@@ -199,7 +200,7 @@ export const sbusApi: Area = (api, state) => {
       if (upSiteId === downSiteId) refuse('上下车站点不能相同');
       const up = s.sites.findIndex((x) => x.siteId === upSiteId);
       const down = s.sites.findIndex((x) => x.siteId === downSiteId);
-      if (up < 0 || down < 0 || s.sites[up].siteType === 2 || s.sites[down].siteType === 1 || up >= down) refuse('上下车站点选择有误');
+      if (up < 0 || down < 0 || s.sites[up]?.siteType === 2 || s.sites[down]?.siteType === 1 || up >= down) refuse('上下车站点选择有误');
       const fare = fareOf(s, upSiteId, downSiteId);
       if (fare === undefined) refuse('该区间暂未开放售票');
       const days = dates as string[];

@@ -350,7 +350,12 @@ export const DEMO_PHONE = '13812345678';
 export const EMPTY_PHONE = '13700000000';
 
 /** Plates of the on-demand fleet. */
-export const IBUS_PLATES = ['浙GD3721', '浙GD4186', '浙GD5530', '浙GD6602'];
+export const IBUS_PLATES = ['浙GD3721', '浙GD4186', '浙GD5530', '浙GD6602'] as const;
+
+/** The plate of the bus serving an order, by its id's last digit. */
+export function plateOf(orderId: string): string {
+  return IBUS_PLATES[Number(orderId.slice(-1)) % IBUS_PLATES.length] ?? IBUS_PLATES[0];
+}
 
 // ---- Geometry --------------------------------------------------------------------------------
 
@@ -360,12 +365,26 @@ export function distanceMetres(a: Point, b: Point): number {
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Each point with the one after it: the segments of a polyline. */
+export function segmentsOf<T>(points: readonly T[]): [T, T][] {
+  const out: [T, T][] = [];
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1];
+    const b = points[i];
+    if (a !== undefined && b !== undefined) out.push([a, b]);
+  }
+  return out;
+}
+
 /** Ray casting over the fence, which is one closed ring. */
 export function insideFence(p: Point, fence: readonly Point[]): boolean {
   let inside = false;
   for (let i = 0, j = fence.length - 1; i < fence.length; j = i++) {
-    const [yi, xi] = fence[i];
-    const [yj, xj] = fence[j];
+    const a = fence[i];
+    const b = fence[j];
+    if (!a || !b) continue;
+    const [yi, xi] = a;
+    const [yj, xj] = b;
     if (yi > p[0] !== yj > p[0] && p[1] < ((xj - xi) * (p[0] - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -425,9 +444,7 @@ export function generatedPlaces(): TownPlace[] {
   let n = 0;
   for (const street of STREETS) {
     let number = 1;
-    for (let i = 0; i + 1 < street.points.length; i++) {
-      const a = street.points[i];
-      const b = street.points[i + 1];
+    for (const [a, b] of segmentsOf(street.points)) {
       const steps = Math.max(1, Math.floor(distanceMetres(a, b) / 120));
       for (let k = 0; k < steps; k++) {
         const [lat, lng] = lerp(a, b, (k + 0.5) / steps);

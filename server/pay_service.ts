@@ -4,12 +4,9 @@
 // page counts as the passenger having paid: the order is marked paid and the hand-over recorded.
 import { Hono } from 'hono';
 import type { StubState } from './stub_state';
+import { escapeHtml } from './web_pages';
 
 export const PAY_CHECK_PATH = '/cgi-bin/mmpayweb-bin/checkmweb';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
-}
 
 /** A text as a script literal that cannot close the script element. */
 function scriptText(s: string): string {
@@ -19,7 +16,8 @@ function scriptText(s: string): string {
 /** Only an app's own return address ("scheme://…"), never a web address to send the browser on to. */
 export function isAppReturnAddress(url: string): boolean {
   const m = /^([a-z][a-z0-9+.-]*):\/\/[^\s]*$/i.exec(url);
-  return !!m && !['http', 'https', 'javascript', 'data', 'file', 'blob', 'weixin'].includes(m[1].toLowerCase());
+  const scheme = m?.[1];
+  return scheme !== undefined && !['http', 'https', 'javascript', 'data', 'file', 'blob', 'weixin'].includes(scheme.toLowerCase());
 }
 
 const STYLE = `body{margin:0;font-family:"WenQuanYi Micro Hei","Noto Sans CJK SC",sans-serif;background:#ededed;color:#191919;text-align:center}

@@ -3,7 +3,7 @@
 // Leaflet's "{z}/{x}/{y}" (an AMap-style "{s}" subdomain in front is accepted and ignored), in the
 // same GCJ-02 plane as everything else of the stub, so `npm start` shows a readable map offline.
 import { Hono } from 'hono';
-import { CITY, FEATURES, RAILWAY, RIVER, STREETS, TOWN_CENTRE, type Feature, type Point } from './fixture_town';
+import { CITY, FEATURES, RAILWAY, RIVER, segmentsOf, STREETS, TOWN_CENTRE, type Feature, type Point } from './fixture_town';
 
 const SIZE = 256;
 const MAX_ZOOM = 20;
@@ -121,8 +121,7 @@ function centroid(points: Point[]): Point {
 function labelAnchors(points: Point[], spacingDeg: number, first = spacingDeg / 2): { p: Point; dLat: number; dLng: number }[] {
   const out: { p: Point; dLat: number; dLng: number }[] = [];
   let carried = first;
-  for (let i = 0; i + 1 < points.length; i++) {
-    const [a, b] = [points[i], points[i + 1]];
+  for (const [a, b] of segmentsOf(points)) {
     const dLat = b[0] - a[0];
     const dLng = b[1] - a[1];
     const len = Math.hypot(dLat, dLng);
@@ -138,11 +137,12 @@ function labelAnchors(points: Point[], spacingDeg: number, first = spacingDeg / 
 
 /** A street that runs straight along one latitude (east-west) or one longitude (north-south). */
 function straight(axis: 0 | 1) {
-  return STREETS.filter((s) => s.points.length === 2 && s.points[0][axis] === s.points[1][axis]).map((s) => ({
-    at: s.points[0][axis],
-    from: Math.min(s.points[0][1 - axis], s.points[1][1 - axis]),
-    to: Math.max(s.points[0][1 - axis], s.points[1][1 - axis]),
-  }));
+  const across = axis === 0 ? 1 : 0;
+  return STREETS.flatMap((s) => {
+    const [a, b, ...rest] = s.points;
+    if (!a || !b || rest.length > 0 || a[axis] !== b[axis]) return [];
+    return [{ at: a[axis], from: Math.min(a[across], b[across]), to: Math.max(a[across], b[across]) }];
+  });
 }
 
 function overlaps(a: [number, number, number, number], b: [number, number, number, number]): boolean {
@@ -163,12 +163,11 @@ const BLOCKS: Point[][] = (() => {
   const lats = [...new Set(ew.map((s) => s.at))].sort((a, b) => a - b);
   const lngs = [...new Set(ns.map((s) => s.at))].sort((a, b) => a - b);
   const covered = (list: { at: number; from: number; to: number }[], at: number, from: number, to: number) => list.some((s) => s.at === at && s.from <= from && s.to >= to);
-  const keepOut = [...FEATURES.map((f) => bounds(f.points)), ...RIVER.points.slice(0, -1).map((p, i) => bounds([p, RIVER.points[i + 1]])).map((b) => [b[0] - 0.0004, b[1], b[2] + 0.0012, b[3]] as [number, number, number, number])];
+  const keepOut = [...FEATURES.map((f) => bounds(f.points)), ...segmentsOf(RIVER.points).map((segment) => bounds(segment)).map((b) => [b[0] - 0.0004, b[1], b[2] + 0.0012, b[3]] as [number, number, number, number])];
   const set = 0.00022;
   const blocks: Point[][] = [];
-  for (let i = 0; i + 1 < lats.length; i++) {
-    for (let j = 0; j + 1 < lngs.length; j++) {
-      const [s, n, w, e] = [lats[i], lats[i + 1], lngs[j], lngs[j + 1]];
+  for (const [s, n] of segmentsOf(lats)) {
+    for (const [w, e] of segmentsOf(lngs)) {
       const closed = (covered(ew, s, w, e) || covered(ew, n, w, e)) && (covered(ns, w, s, n) || covered(ns, e, s, n));
       const box: [number, number, number, number] = [s + set, w + set, n - set, e - set];
       if (!closed || box[0] >= box[2] || box[1] >= box[3] || keepOut.some((k) => overlaps(box, k))) continue;

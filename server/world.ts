@@ -9,6 +9,7 @@ import {
   findIbusStop,
   findSchedule,
   IBUS_PLATES,
+  plateOf,
   SEATS_BY_DAY_OFFSET,
   type IbusStop,
   type Point,
@@ -154,12 +155,14 @@ class Sequence<T> {
 
   /** The next step; the last one repeats. */
   next(): T | undefined {
-    while (this.index < this.steps.length - 1 && this.done(this.steps[this.index], this.used)) {
+    let step = this.steps[this.index];
+    while (step !== undefined && this.index < this.steps.length - 1 && this.done(step, this.used)) {
       this.index++;
       this.used = 0;
+      step = this.steps[this.index];
     }
     this.used++;
-    return this.steps[this.index];
+    return step;
   }
 }
 
@@ -384,7 +387,7 @@ export class FixtureWorld {
     order.statusSince = this.now();
     order.answersInStatus = 0;
     order.positionsSinceAnswer = 0;
-    if (status >= '2' && status <= '6' && !order.busNumber) order.busNumber = IBUS_PLATES[Number(order.orderId.slice(-1)) % IBUS_PLATES.length];
+    if (status >= '2' && status <= '6' && !order.busNumber) order.busNumber = plateOf(order.orderId);
     // A bus on its way or a ride means the order was paid.
     if (status >= '3' && status <= '6' && !order.paid) this.markPaid(order);
     if (status === '9' && order.paid) order.refunded = true;
@@ -583,7 +586,12 @@ function seedDemoHistory(world: FixtureWorld): void {
   const phone = DEMO_PHONE;
   const now = world.now();
   const today = dateKey(now);
-  const [a101, a102, a103] = AREAS;
+  const areaOf = (id: string): ServiceArea => {
+    const area = AREAS.find((a) => a.areaId === id);
+    if (!area) throw new Error(`the fixture town has no area ${id}`);
+    return area;
+  };
+  const [a101, a102, a103] = [areaOf('101'), areaOf('102'), areaOf('103')];
   const stopOf = (id: string) => findIbusStop(id)!.stop;
 
   // On-demand: the current unpaid order first, then finished, cancelled and timed-out ones.
@@ -595,7 +603,7 @@ function seedDemoHistory(world: FixtureWorld): void {
       order.couponId = 'seeded';
       order.verificationAmt = extra.coupon;
     }
-    if (status >= '2' && status !== '7') order.busNumber = IBUS_PLATES[Number(order.orderId.slice(-1)) % IBUS_PLATES.length];
+    if (status >= '2' && status !== '7') order.busNumber = plateOf(order.orderId);
     if (status === '3' || status === '4' || status === '5' || status === '6' || status === '8') order.paid = true;
     order.travelStatus = status;
     order.statusSince = daysAgo === 0 ? now : placedAt + 40 * MINUTE_MS;
@@ -628,11 +636,12 @@ function seedDemoHistory(world: FixtureWorld): void {
     const order = world.addSbusOrder({ phone, schedule, upSiteId: up, downSiteId: down, fare, dates: offsets.map((o) => addDays(today, o)), placedAt, seeded: true });
     order.status = status;
     order.days.forEach((d, i) => {
-      if (refundedOffsets.includes(offsets[i])) {
+      const offset = offsets[i];
+      if (offset !== undefined && refundedOffsets.includes(offset)) {
         d.refunded = true;
         d.refundAmt = d.payAmt;
       }
-      if (appraised.includes(offsets[i])) d.appraisal = { starNum: 5, labels: '11,14' };
+      if (offset !== undefined && appraised.includes(offset)) d.appraisal = { starNum: 5, labels: '11,14' };
       if (d.rideDate < today) d.verificationStatus = 1;
     });
     return order;

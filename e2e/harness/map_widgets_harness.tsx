@@ -12,7 +12,7 @@ import { LatLng } from '../../src/platform/map/lat_lng';
 import type { MapController } from '../../src/platform/map/map_controller';
 import { SbusMapSitesView, SbusMapSitesViewController, type SbusSiteLike } from '../../src/ui/pages/sbus/widget/sbus_map_sites_widget';
 import { AnchorController } from '../../src/ui/widgets/bus_map_anchor';
-import { BusMapController } from '../../src/ui/widgets/bus_map';
+import { BusMapController } from '../../src/ui/widgets/bus_map_controller';
 import { BusMapSelectSiteController, BusMapSelectSiteWidget } from '../../src/ui/widgets/bus_map_select_site_widget';
 import { orderBusPositionMarker } from '../../src/ui/widgets/order_bus_position_widget';
 import { siteAnchorMarker, SiteMode } from '../../src/ui/widgets/site_anchor_static_widget';
@@ -71,7 +71,7 @@ const api = {
     host.onReady();
     const h = host;
     await new Promise<void>((resolve) => {
-      const wait = () => (h._iMapController ? resolve() : setTimeout(wait, 20));
+      const wait = () => (h.iMapController ? resolve() : setTimeout(wait, 20));
       wait();
     });
   },
@@ -118,7 +118,7 @@ const api = {
 
   /** Adds a boarding bubble and a bus marker next to the chosen stop. */
   addMarkers(lat: number, lng: number): void {
-    const map = requireHost()._iMapController!;
+    const map = requireHost().iMapController!;
     const stopAt = new LatLng(lat + 0.002, lng);
     const busAt = new LatLng(lat - 0.002, lng);
     map.addMarkers([

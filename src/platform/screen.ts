@@ -24,6 +24,11 @@ export interface ScreenSize {
   height: number;
 }
 
+/** The window's size in CSS px; nothing (0 × 0) where there is no window. */
+export function windowSize(): ScreenSize {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
 function current(): ScreenSize {
   return typeof window === 'undefined' ? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } : { width: window.innerWidth, height: window.innerHeight };
 }

@@ -92,9 +92,10 @@ describe('the route table, derived from the page definitions', () => {
     expect(await screen.findByText('/hot-line')).toBeTruthy();
     expect(screen.getByText('页面未找到')).toBeTruthy();
     BusNavigator.toUserOrder(false);
-    await vi.waitFor(() => expect(navigator.current?.name).toBe('/login'));
+    // The login page is a chunk of its own, loaded on first use.
+    await vi.waitFor(() => expect(navigator.current?.name).toBe('/login'), { timeout: 5000 });
     expect(navigator.current?.arguments).toEqual({ thenTo: '/user-order' });
-  });
+  }, 10_000);
 });
 
 // Never run: the compiler checks these calls against the definitions.

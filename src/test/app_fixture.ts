@@ -47,9 +47,18 @@ export async function memoryStore(initial: Record<string, string> = {}) {
  * page on 401. Loaded on demand: it brings the navigator and the pages, which most tests do not need.
  */
 export async function registerAppSession(): Promise<void> {
-  const { AppConnectSession } = await import('../app_connect_session');
+  const { AppConnectSession } = await loadAppSession();
   container.lazyPut(BusConnectSession, () => new AppConnectSession());
 }
+
+/**
+ * The session's module, loaded ahead in a `beforeAll` (its first load takes seconds on a busy
+ * machine, which must not count against the first test's time).
+ */
+export function loadAppSession(): Promise<typeof import('../app_connect_session')> {
+  return import('../app_connect_session');
+}
+
 
 export function resetApp(): void {
   while (navigator.stack.length) navigator.stack.pop()!.dispose();

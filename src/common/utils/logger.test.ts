@@ -133,7 +133,7 @@ describe('Log without a usable log store', () => {
       await startsWithin(2500, Log.init(new LogStore(name)));
       expect(Log.isReady).toBe(false);
       expect(errors).toHaveBeenCalledTimes(1);
-      expect(String(errors.mock.calls[0][0])).toMatch(/日志存储不可用.*blocked/);
+      expect(String(errors.mock.calls[0]?.[0])).toMatch(/日志存储不可用.*blocked/);
     } finally {
       other.close();
     }

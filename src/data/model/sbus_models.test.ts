@@ -183,7 +183,7 @@ describe('schedule search choice', () => {
   });
 
   it.each([
-    ['a tip with a point', new BusAMapTips('北站', '城东', new LatLng(29.2084, 119)), ['29.2084', '119.0', '北站']],
+    ['a tip with a point', new BusAMapTips({ name: '北站', district: '城东', coordinate: new LatLng(29.2084, 119) }), ['29.2084', '119.0', '北站']],
     ['a tip without a point or name', new BusAMapTips(), ['0.0', '0.0', '']],
   ])('from %s', (_n, tip, [lat, lng, name]) => {
     const c = SbusScheduleSearchRes.fromTip(tip);

@@ -1,14 +1,14 @@
 // The payment calls and the plain pay page fetch against a tiny server over loopback HTTP.
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession, type LogLine } from '../../test/app_fixture';
 import { container } from '../../platform/container';
 import type { HttpTransport, TransportRequest } from '../../platform/http';
 import type { OverlayState } from '../../platform/overlay';
 import { LoginInfo } from '../model/vo/login_info_model';
 import { GlobalRepository } from '../repository/global_repository';
 import { BusPayProvider, PAY_PAGE_TIMEOUT_MS, PAY_PAGE_USER_AGENT, PayPageFetchError } from './bus_pay_provider';
-import { LoopbackApi } from './loopback_api_fixture';
+import { LoopbackApi } from './testing/loopback_api';
 
 const api = new LoopbackApi();
 const BASE = '/custom-server-lq';
@@ -17,14 +17,17 @@ let shown: OverlayState[];
 let logs: LogLine[];
 
 beforeAll(() => api.start());
+// The app's session brings the navigator and the pages: loaded before the first test.
+beforeAll(() => loadAppSession(), 30_000);
 afterAll(() => api.stop());
 
 beforeEach(async () => {
   api.reset();
   vi.stubEnv('VITE_API_ORIGIN', api.origin);
   vi.stubEnv('VITE_APP_SCHEME', 'lanxibus');
-  const { store } = await memoryStore({ LOGON_IN_INFO: JSON.stringify(new LoginInfo(TOKEN, '13800138000').toJson()) });
+  const { store } = await memoryStore({ LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: TOKEN, phone: '13800138000' }).toJson()) });
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  await registerAppSession();
   container.lazyPut(BusPayProvider, () => new BusPayProvider());
   shown = captureOverlay();
   logs = captureLogs();

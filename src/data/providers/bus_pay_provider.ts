@@ -1,6 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
 import { maskPayUrl } from '../../common/utils/log_mask';
+import { AppError } from '../../common/utils/app_error';
 import { Log } from '../../common/utils/logger';
 import { jsonTextForm } from '../../common/utils/model_codec_kinds';
 import type { JsonMap } from '../../common/utils/model_codec';
@@ -15,13 +16,12 @@ export const PAY_PAGE_USER_AGENT =
 export const PAY_PAGE_TIMEOUT_MS = 15_000;
 
 /** The pay page could not be fetched: no answer (`status` absent) or a final status outside 2xx. */
-export class PayPageFetchError extends Error {
+export class PayPageFetchError extends AppError {
   constructor(
     readonly status: number | undefined,
     detail: string,
   ) {
-    super(`pay page fetch failed: ${detail}`);
-    this.name = 'PayPageFetchError';
+    super('PayPageFetchError', `pay page fetch failed: ${detail}`);
   }
 }
 
@@ -70,13 +70,13 @@ export class BusPayProvider extends BusBaseConnect {
     } catch (e) {
       const error = new PayPageFetchError(undefined, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
       Log.error(`=== 获取支付页面失败 : ${logged} ${error.message} ===`);
-      throw error;
+      throw error.raise();
     }
     Log.d(`=== 支付页面响应 : ${logged} status code : ${answer.status} ===`);
     if (answer.status < 200 || answer.status > 299) {
       const error = new PayPageFetchError(answer.status, `status ${answer.status}`);
       Log.error(`=== 获取支付页面失败 : ${logged} ${error.message} ===`);
-      throw error;
+      throw error.raise();
     }
     return answer.bodyText;
   }

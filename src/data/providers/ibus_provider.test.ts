@@ -2,7 +2,7 @@
 import { firstValueFrom, Subject, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelFormatError } from '../../common/utils/model_codec';
-import { captureLogs, captureOverlay, memoryStore } from '../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession } from '../../test/app_fixture';
 import { container } from '../../platform/container';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { OverlayState } from '../../platform/overlay';
@@ -13,7 +13,7 @@ import { GlobalRepository } from '../repository/global_repository';
 import { HttpServiceBusinessError } from './common/bus_base_connect';
 import { IBusIndexTimerProvider } from './ibus_index_timer_provider';
 import { IBusProvider } from './ibus_provider';
-import { LoopbackApi } from './loopback_api_fixture';
+import { LoopbackApi } from './testing/loopback_api';
 
 const api = new LoopbackApi();
 const BASE = '/custom-server-lq';
@@ -21,13 +21,16 @@ const TOKEN = 'tok-ibus-5d1e';
 let shown: OverlayState[];
 
 beforeAll(() => api.start());
+// The app's session brings the navigator and the pages: loaded before the first test.
+beforeAll(() => loadAppSession(), 30_000);
 afterAll(() => api.stop());
 
 beforeEach(async () => {
   api.reset();
   vi.stubEnv('VITE_API_ORIGIN', api.origin);
-  const { store } = await memoryStore({ LOGON_IN_INFO: JSON.stringify(new LoginInfo(TOKEN, '13800138000').toJson()) });
+  const { store } = await memoryStore({ LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: TOKEN, phone: '13800138000' }).toJson()) });
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  await registerAppSession();
   container.lazyPut(IBusProvider, () => new IBusProvider());
   shown = captureOverlay();
   captureLogs();

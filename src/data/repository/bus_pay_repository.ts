@@ -2,6 +2,7 @@ import { map, throwError, type Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import { maskPayUrl } from '../../common/utils/log_mask';
+import { AppError } from '../../common/utils/app_error';
 import { Log } from '../../common/utils/logger';
 import { PayWeakUpRes } from '../model/dto/pay_weak_up_res_model';
 import type { BusPayProvider } from '../providers/bus_pay_provider';
@@ -11,10 +12,9 @@ export const PAY_STATE_PERIOD_MS = 3000;
 export const PAY_STATE_MAX_COUNT = 5;
 
 /** The pay page address of a pay request is not one of the pay service's. */
-export class PayUrlRefusedError extends Error {
+export class PayUrlRefusedError extends AppError {
   constructor(readonly url: string | undefined) {
-    super(`not a pay page address: ${url === undefined ? 'null' : maskPayUrl(url)}`);
-    this.name = 'PayUrlRefusedError';
+    super('PayUrlRefusedError', `not a pay page address: ${url === undefined ? 'null' : maskPayUrl(url)}`);
   }
 
   /** What the passenger is told. */
@@ -49,7 +49,7 @@ function checkedPayUrl(url: string | undefined): void {
   if (isPayPageUrl(url)) return;
   const error = new PayUrlRefusedError(url);
   Log.error(`=== ${error.message} ===`);
-  throw error;
+  throw error.raise();
 }
 
 /** Payment of both ride kinds: the pay request, the pay state poll and the pay page fetch. */

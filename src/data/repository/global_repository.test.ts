@@ -62,8 +62,8 @@ describe('GlobalRepository login state', () => {
     expect(backend.data.has('LOGON_IN_INFO')).toBe(false);
     const errors = logs.filter((l) => l.level === 'error');
     expect(errors).toHaveLength(1);
-    expect(errors[0].text).toMatch(/^=== 存储的登录信息无法读取,已删除,按未登录处理: .+ ===$/);
-    expect(errors[0].text).not.toContain('5f2a');
+    expect(errors[0]?.text).toMatch(/^=== 存储的登录信息无法读取,已删除,按未登录处理: .+ ===$/);
+    expect(errors[0]?.text).not.toContain('5f2a');
     // Gone for good: the next look reads nothing and logs nothing.
     expect(repo.getLoginInfo()).toBeNull();
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(1);
@@ -197,13 +197,12 @@ describe('GlobalRepository on a full store', () => {
 
     // Space is back; the next write takes the consent along.
     storage.removeItem('cache');
-    repo.saveLoginInfo(new LoginInfo(TOKEN, '13812345678'));
+    repo.saveLoginInfo(new LoginInfo({ token: TOKEN, phone: '13812345678' }));
     await store.flush();
     expect(storage.getItem('SHOW_UA_DIALOG')).toBe('0');
     expect(JSON.parse(storage.getItem('LOGON_IN_INFO')!)).toMatchObject({ token: TOKEN });
 
-    // The next run finds both.
-    GlobalRepository.cachedLoginInfo = null;
+    // The next run finds both (a new run, new repositories: nothing read yet).
     const nextRun = new KeyValueStore(localStorageBackend(storage));
     await nextRun.open();
     expect(new GlobalRepository(nextRun).showUADialog()).toBe(false);

@@ -3,6 +3,7 @@ import { AMapConfig } from '../../common/config/amap_config';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import type { JsonMap } from '../../common/utils/model_codec';
 import { LatestCall } from '../../common/utils/latest_call';
+import { AppError } from '../../common/utils/app_error';
 import { Log } from '../../common/utils/logger';
 import { doubleText } from '../../common/utils/model_codec_kinds';
 import { oneShot } from '../../common/utils/one_shot';
@@ -33,10 +34,9 @@ export const TICKET_POLL_PERIOD_MS = 8000;
 export const TRAVEL_POLL_PERIOD_MS = 5000;
 
 /** An order answer without an order id: no order was placed. */
-export class OrderPlaceFailedError extends Error {
+export class OrderPlaceFailedError extends AppError {
   constructor() {
-    super('the order answer has no order id');
-    this.name = 'OrderPlaceFailedError';
+    super('OrderPlaceFailedError', 'the order answer has no order id');
   }
 
   /** What the passenger is told. */
@@ -150,7 +150,7 @@ export class IBusRepository {
         const orderId = res.orderId ?? '';
         if (orderId === '') {
           Log.d('=== IbusConfirmTripRepository.orderPlace() result a default by empty string ===');
-          throw new OrderPlaceFailedError();
+          throw new OrderPlaceFailedError().raise();
         }
         return orderId;
       }),

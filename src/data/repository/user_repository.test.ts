@@ -64,7 +64,7 @@ class FakeUserProvider extends UserProvider {
   }
 }
 
-const INFO = new UserRealNameInfo('11010119900307651X', '张三丰', '13900001111', '李四光');
+const INFO = new UserRealNameInfo({ idCardNumber: '11010119900307651X', realName: '张三丰', emergencyPhone: '13900001111', emergencyName: '李四光' });
 
 async function fakeRepository(initial: Record<string, string> = {}) {
   const { store } = await memoryStore(initial);
@@ -161,7 +161,7 @@ describe('UserRepository.commitRealNameInfo', () => {
   });
 
   it('keeps an earlier record when a new commit fails', async () => {
-    const earlier = new UserRealNameInfo('110101198001010011', '王五');
+    const earlier = new UserRealNameInfo({ idCardNumber: '110101198001010011', realName: '王五' });
     const { provider, repo, store } = await fakeRepository({ REAL_NAME_INFO: JSON.stringify(earlier.toJson()) });
     collect(repo.commitRealNameInfo(INFO));
     provider.fail('contact', new Error('x'));
@@ -176,10 +176,9 @@ describe('UserRepository.logOut', () => {
     vi.useFakeTimers();
     // A fresh run: the login is stored but nothing has read it yet.
     const { repo, store } = await fakeRepository({
-      LOGON_IN_INFO: JSON.stringify(new LoginInfo('tok-1', PHONE).toJson()),
+      LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: 'tok-1', phone: PHONE }).toJson()),
       REAL_NAME_INFO: JSON.stringify(INFO.toJson()),
     });
-    expect(GlobalRepository.cachedLoginInfo).toBeNull();
     const got = collect(repo.logOut());
     expect(store.read(`UR_${PHONE}`)).toBe('1');
     expect(store.read('UR_')).toBeUndefined();

@@ -5,7 +5,7 @@ import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { Key } from '../../platform/container';
 import type { Controller } from '../../platform/controller';
 import { useFind } from '../../platform/navigator_view';
-import { ever, obs, type Obs, type Worker } from '../../platform/reactive';
+import { ever, obs, type Obs } from '../../platform/reactive';
 import { sp, w } from '../../platform/screen';
 import { SITE_PIN_HEIGHT, SitePinFoot, siteAction, siteBubbleStyle, siteColor, siteIconHeight, siteModeOf } from './site_anchor_static_widget';
 
@@ -41,24 +41,20 @@ export function AnchorController<TBase extends Constructor<Controller>>(Base: TB
     readonly title = obs('');
     readonly anchorSizeChanged = obs(new AnchorSize(0, 0));
     readonly anchorKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-    private anchorWorker: Worker | undefined;
+    // The size worker; owned by the controller, so it goes with the page.
+    private readonly anchorWorker = this.serialSlot();
 
     override onReady(): void {
       super.onReady();
-      this.anchorWorker?.dispose();
-      this.anchorWorker = ever(
-        () => this.anchorSizeChanged.value,
-        (size) => this.anchorCenter(size),
+      this.anchorWorker.set(
+        ever(
+          () => this.anchorSizeChanged.value,
+          (size) => this.anchorCenter(size),
+        ),
       );
       // The pin may have been measured in the first render, before this page was ready.
       const measured = this.anchorSizeChanged.peek();
       if (measured.width || measured.height) this.anchorCenter(measured);
-    }
-
-    override onClose(): void {
-      this.anchorWorker?.dispose();
-      this.anchorWorker = undefined;
-      super.onClose();
     }
 
     /** Measures the pin and publishes its size (a new value each time, so the pin is placed again). */

@@ -7,6 +7,7 @@ import type { Controller } from '../../platform/controller';
 import { hasCoordinates } from '../../platform/map/geo';
 import type { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition, MapController, MarkerOptions, OverlayHandle, PolygonOptions } from '../../platform/map/map_controller';
+import { windowSize } from '../../platform/screen';
 
 /** The zoom of `centerTo`. */
 export const CENTER_TO_ZOOM = 15;
@@ -273,7 +274,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     private mapSize(): { width: number; height: number } {
       const rect = this.mapKey.current?.getBoundingClientRect();
       if (rect && (rect.width > 0 || rect.height > 0)) return { width: rect.width, height: rect.height };
-      return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+      return windowSize();
     }
   }
   return BusMap;

@@ -8,15 +8,12 @@ import { hasCoordinates } from '../../platform/map/geo';
 import type { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition, MapController, MapOptions } from '../../platform/map/map_controller';
 import { debounce, obs } from '../../platform/reactive';
+import { windowSize } from '../../platform/screen';
 
 export const DEBOUNCE_MAP_MOVE_MS = 1000;
 export const CENTER_MY_ZOOM = 15;
 const MY_LOCATION_TRIES = 20;
 const MY_LOCATION_INTERVAL_MS = 500;
-
-function screenSize(): { width: number; height: number } {
-  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
-}
 
 /** The status bar and the bottom bar: the safe-area insets of the page. */
 function barHeights(): { top: number; bottom: number } {
@@ -40,7 +37,7 @@ export class BusMapScreenLocation {
 
   /** The centre of a map that fills the screen below the status bar. */
   static defaultOnFullScreen(): BusMapScreenLocation {
-    const { width, height } = screenSize();
+    const { width, height } = windowSize();
     const bars = barHeights();
     return new BusMapScreenLocation(width / 2, (height - bars.top - bars.bottom) / 2);
   }

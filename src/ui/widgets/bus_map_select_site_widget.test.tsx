@@ -14,7 +14,7 @@ import { setMapControllerFactory } from '../../platform/map/map_view';
 import { wpx } from '../../platform/screen';
 import { captureLogs } from '../../test/app_fixture';
 import { AnchorController } from './bus_map_anchor';
-import { BusMapController } from './bus_map';
+import { BusMapController } from './bus_map_controller';
 import { BusMapSelectSiteController, BusMapSelectSiteWidget, type SelectedSiteLike } from './bus_map_select_site_widget';
 
 const A = new LatLng(29.2084, 119.4604);
@@ -53,8 +53,8 @@ function marker(p: LatLng | null | undefined): BusMarkerOption {
 
 function withMap() {
   const host = new PickerHost();
-  const map = new FakeMapController({ onCameraMoveEnd: (m) => host._onMapMoveEnd(m) }, { center: A, zoom: 15 });
-  void host._onMapCreated(map, 15);
+  const map = new FakeMapController({ onCameraMoveEnd: (m) => host.handleMapMoveEnd(m) }, { center: A, zoom: 15 });
+  void host.handleMapCreated(map, 15);
   return { host, map };
 }
 
@@ -177,7 +177,7 @@ describe('BusMapSelectSiteWidget', () => {
     container.lazyPut(PickerHost, () => new PickerHost());
     const { container: dom } = render(<BusMapSelectSiteWidget controller={PickerHost} isUp={isUp} />);
     const host = container.find(PickerHost);
-    expect(host._iMapController).toBe(factory.created[0]);
+    expect(host.iMapController).toBe(factory.created[0]);
     expect(factory.created[0]!.camera.zoom).toBe(15);
     expect(screen.getByText('请拖拽到蓝色围栏区域')).toBeTruthy();
     expect(dom.querySelector<HTMLImageElement>('.lx-anchor img')!.src).toContain(icon);

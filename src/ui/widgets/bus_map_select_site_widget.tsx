@@ -7,9 +7,10 @@ import type { Controller } from '../../platform/controller';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { useFind } from '../../platform/navigator_view';
 import { obs, type Obs } from '../../platform/reactive';
-import { wpx } from '../../platform/screen';
+import { windowSize, wpx } from '../../platform/screen';
 import { Anchor, AnchorController, type AnchorHost, type AnchorSize } from './bus_map_anchor';
-import { BusMapController, BusMapView, type BusMapHost } from './bus_map';
+import { BusMapController, type BusMapHost } from './bus_map_controller';
+import { BusMapView } from './bus_map_view';
 import './marker_views_registration';
 import { SITE_PIN_HEIGHT } from './site_anchor_static_widget';
 
@@ -26,10 +27,6 @@ type AnchorPart = InstanceType<ReturnType<typeof AnchorController<Constructor<Co
 /** The pin's width before it is measured, design px. */
 const PIN_START_WIDTH = 120;
 
-function screenSize(): { width: number; height: number } {
-  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
-}
-
 /**
  * Keeps the centre pin's bottom tip on the map's centre and shows a chosen stop. The host must
  * have the map (`BusMapController`) and the pin (`AnchorController`) below this part.
@@ -37,8 +34,8 @@ function screenSize(): { width: number; height: number } {
 export function BusMapSelectSiteController<TBase extends Constructor<BusMapPart & AnchorPart>>(Base: TBase) {
   abstract class SelectSitePart extends Base {
     /** The pin's top and left edges, CSS px from the map's top left corner. */
-    readonly pinTop: Obs<number> = obs(screenSize().height / 2 - wpx(SITE_PIN_HEIGHT));
-    readonly pinLeft: Obs<number> = obs(screenSize().width / 2 - wpx(PIN_START_WIDTH / 2));
+    readonly pinTop: Obs<number> = obs(windowSize().height / 2 - wpx(SITE_PIN_HEIGHT));
+    readonly pinLeft: Obs<number> = obs(windowSize().width / 2 - wpx(PIN_START_WIDTH / 2));
 
     /** Puts the pin's bottom tip on the map's centre. */
     override anchorCenter(size: AnchorSize): void {

@@ -9,7 +9,7 @@ import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition, MapOptions } from '../../platform/map/map_controller';
 import { MapSdk } from '../../platform/map/map_sdk';
 import { setMapControllerFactory } from '../../platform/map/map_view';
-import { BusMapController } from './bus_map';
+import { BusMapController } from './bus_map_controller';
 import { BusMapTwoSiteWidget, BusMapTwoSiteWidgetController, type TwoSiteStop } from './bus_map_two_site_widget';
 import { orderBusPositionMarker, OrderBusPositionWidget, type BusPositionLike } from './order_bus_position_widget';
 import { SiteAnchor, siteAnchorMarker, siteModeOf } from './site_anchor_static_widget';
@@ -36,8 +36,8 @@ function stop(name: string | undefined, latitude?: number, longitude?: number): 
 }
 
 function attach(host: TwoStopHost, zoom = 14): FakeMapController {
-  const map = new FakeMapController({ onCameraMoveEnd: (m) => host._onMapMoveEnd(m) }, { center: UP, zoom });
-  void host._onMapCreated(map, zoom);
+  const map = new FakeMapController({ onCameraMoveEnd: (m) => host.handleMapMoveEnd(m) }, { center: UP, zoom });
+  void host.handleMapCreated(map, zoom);
   return map;
 }
 
@@ -130,7 +130,7 @@ describe('the bus marker', () => {
   it('is replaced at once by each new position; one without coordinates leaves no bus behind', () => {
     const host = new TripHost();
     const map = new FakeMapController({}, { center: UP, zoom: 14 });
-    void host._onMapCreated(map, 14);
+    void host.handleMapCreated(map, 14);
     host.showCarPosition(position({ currSiteStatus: 1, currSiteName: '澜溪站' }, BUS));
     host.showCarPosition(position({ currSiteStatus: 3, currSiteName: '澜溪站' }, UP));
     const markers = [...map.markers.values()];
@@ -193,8 +193,8 @@ describe('BusMapTwoSiteWidget', () => {
     container.lazyPut(TwoStopHost, () => new TwoStopHost());
     render(<BusMapTwoSiteWidget controller={TwoStopHost} />);
     const host = container.find(TwoStopHost);
-    expect(host._iMapController).toBe(factory.created[0]);
-    expect(host._lastZoomLevel).toBe(14);
+    expect(host.iMapController).toBe(factory.created[0]);
+    expect(host.lastZoomLevel).toBe(14);
     expect(options).toMatchObject([{ zoom: 14, zoomGestures: false, scrollGestures: true }]);
   });
 });

@@ -6,7 +6,8 @@ import type { Controller } from '../../platform/controller';
 import { hasCoordinates } from '../../platform/map/geo';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { MapController } from '../../platform/map/map_controller';
-import { BusMapController, BusMapView, DEFAULT_SPAN_PADDING, type BusMapHost } from './bus_map';
+import { BusMapController, DEFAULT_SPAN_PADDING, type BusMapHost } from './bus_map_controller';
+import { BusMapView } from './bus_map_view';
 import './marker_views_registration';
 
 /** What the two-stop map reads of a stop (the on-demand stop). */
@@ -44,16 +45,16 @@ export function BusMapTwoSiteWidgetController<TBase extends Constructor<BusMapPa
     showUpDownMarker(up: TwoSiteStop, down: TwoSiteStop): void {
       this.upSite = up;
       this.downSite = down;
-      if (!this._iMapController) {
+      if (!this.iMapController) {
         this.pendingSpan = true;
         return;
       }
       this.fitUpDown();
     }
 
-    override _onMapCreated(controller: MapController, zoom: number): Promise<void> {
-      const done = super._onMapCreated(controller, zoom);
-      if (this.pendingSpan && this._iMapController === controller) {
+    override handleMapCreated(controller: MapController, zoom: number): Promise<void> {
+      const done = super.handleMapCreated(controller, zoom);
+      if (this.pendingSpan && this.iMapController === controller) {
         this.pendingSpan = false;
         this.fitUpDown();
       }

@@ -1,6 +1,7 @@
 import iconOnBusSiteYuan from '../../../assets/images/icon_on_bus_site_yuan.png';
 import { AMapConfig } from '../../../common/config/amap_config';
 import { f, model } from '../../../common/utils/model_codec';
+import { AppError } from '../../../common/utils/app_error';
 import { Log } from '../../../common/utils/logger';
 import { hasCoordinates } from '../../../platform/map/geo';
 import { LatLng } from '../../../platform/map/lat_lng';
@@ -16,10 +17,9 @@ export const SITE_PLACEHOLDER_NAME = '请选择上车点';
 export const SITE_ICON_SIZE = 56;
 
 /** The list given to `findNearestModel` was empty. */
-export class NoElementError extends Error {
+export class NoElementError extends AppError {
   constructor() {
-    super('No element');
-    this.name = 'NoElementError';
+    super('NoElementError', 'No element');
   }
 }
 
@@ -125,7 +125,7 @@ export class IBusSite extends model('InternetBusNearestSiteModel', {
     const error = new NoElementError();
     Log.d(`=== IBusSite.findNearestModel() error: ${String(error)} ===`);
     const first = sites[0];
-    if (!first) throw error;
+    if (!first) throw error.raise();
     return first;
   }
 }

@@ -8,7 +8,7 @@ import { createApp } from '../../../../server/app';
 import type { QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { LOGGED_TEXT_MAX } from '../../../common/utils/log_mask';
-import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession, type LogLine } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -20,6 +20,8 @@ const state = new StubState({ smsCode: '4821' });
 let server: ServerType;
 let origin = '';
 
+// The app's session brings the navigator and the pages: loaded before the first test.
+beforeAll(() => loadAppSession(), 30_000);
 beforeAll(async () => {
   server = serve({ fetch: createApp({ state, control: true }).fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
@@ -42,6 +44,7 @@ async function setUp(loginInfo?: LoginInfo) {
   vi.stubEnv('VITE_API_ORIGIN', origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
   navigator.setRoutes([
     { name: '/home', view: () => null },
@@ -73,27 +76,27 @@ describe('an unauthorised answer to a request of an earlier login', () => {
     { name: 'code 10000', answers: [{ delayMs: 300, code: 10000, message: '未登录' }] },
     { name: 'HTTP 401 with an HTML page', answers: [{ delayMs: 300, status: 401, body: '<html>401</html>', contentType: 'text/html' }] },
   ])('($name) opens no login page and shows no toast once a new login stands', async ({ answers }) => {
-    await setUp(new LoginInfo('expired-token', '13800138000'));
+    await setUp(new LoginInfo({ token: 'expired-token', phone: '13800138000' }));
     await queue('/user/info', ...answers);
     const outcome = failure(container.find(Probe).doGet('/user/info'));
     await sent('/user/info', 1);
     // The passenger logs in again while the old request is on its way.
     const fresh = state.issueToken('13800138000');
-    container.find(GlobalRepository).saveLoginInfo(new LoginInfo(fresh, '13800138000'));
+    container.find(GlobalRepository).saveLoginInfo(new LoginInfo({ token: fresh, phone: '13800138000' }));
     const error = await outcome;
     expect(error).toBeInstanceOf(HttpUnauthorizedError);
     expect((error as HttpUnauthorizedError).staleLogin).toBe(true);
     expect(names()).toEqual(['/home']);
     expect(shown.filter((s) => s?.kind === 'error')).toEqual([]);
-    expect(state.journalOf('/custom-server-lq/user/info')[0].headers.token).toBe('expired-token');
+    expect(state.journalOf('/custom-server-lq/user/info')[0]?.headers.token).toBe('expired-token');
   });
 
   it('still opens the login page when the current token is refused, also on the repeat after a 401', async () => {
-    await setUp(new LoginInfo('expired-token', '13800138000'));
+    await setUp(new LoginInfo({ token: 'expired-token', phone: '13800138000' }));
     await queue('/user/info', { delayMs: 300, status: 401 }, { status: 401 });
     const outcome = failure(container.find(Probe).doGet('/user/info'));
     await sent('/user/info', 1);
-    container.find(GlobalRepository).saveLoginInfo(new LoginInfo('second-token', '13800138000'));
+    container.find(GlobalRepository).saveLoginInfo(new LoginInfo({ token: 'second-token', phone: '13800138000' }));
     const error = (await outcome) as HttpUnauthorizedError;
     // The repeat went with the new token, and that one was refused.
     expect(state.journalOf('/custom-server-lq/user/info').map((e) => e.headers.token)).toEqual(['expired-token', 'second-token']);

@@ -1,7 +1,7 @@
 // Two loopback operator servers (main and line-demand) wired into the app's settings, with a
 // stored login, the log lines and the overlay captured.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { captureLogs, captureOverlay, memoryStore, resetApp, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession, resetApp, type LogLine } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -27,13 +27,17 @@ export function loopbackApis(): ApiFixture {
   let logs: LogLine[] = [];
   let shown: OverlayState[] = [];
 
+  // The app's session brings the navigator and the pages: loaded before the first test.
+  beforeAll(() => loadAppSession(), 30_000);
   beforeAll(async () => {
-    main = await LoopbackApi.start();
-    demand = await LoopbackApi.start();
+    main = new LoopbackApi();
+    demand = new LoopbackApi();
+    await main.start();
+    await demand.start();
   });
   afterAll(async () => {
-    await main?.close();
-    await demand?.close();
+    await main?.stop();
+    await demand?.stop();
   });
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -58,9 +62,10 @@ export function loopbackApis(): ApiFixture {
       demand!.reset();
       vi.stubEnv('VITE_API_ORIGIN', main!.origin);
       vi.stubEnv('VITE_DEMAND_API_ORIGIN', demand!.origin);
-      const login: Record<string, string> = options.loggedIn === false ? {} : { LOGON_IN_INFO: JSON.stringify(new LoginInfo(TOKEN, PHONE).toJson()) };
+      const login: Record<string, string> = options.loggedIn === false ? {} : { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: TOKEN, phone: PHONE }).toJson()) };
       const { store } = await memoryStore(login);
       container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+      await registerAppSession();
       navigator.setRoutes([
         { name: '/home', view: () => null },
         { name: '/login', view: () => null },

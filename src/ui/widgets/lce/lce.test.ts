@@ -195,7 +195,7 @@ describe('LceListController and an unauthorised answer', () => {
     const c = ready(new ListPage());
     const error = new HttpUnauthorizedError();
     error.staleLogin = true;
-    c.loads[0].error(error);
+    c.loads[0]!.error(error);
     expect(names()).toEqual(['/home', '/user-coupon']);
   });
 });

@@ -110,16 +110,19 @@ export function SbusMapSitesViewController<TBase extends Constructor<Controller>
     readonly mapHeight = obs(typeof window === 'undefined' ? 0 : window.innerHeight);
     mapController: MapController | undefined;
     private drawn: OverlayHandle[] = [];
-    private sitesClosed = false;
 
     /** Holds the map; hosts call this first, then draw their stops. */
     onAmapCreate(controller: MapController): Promise<void> {
-      if (this.sitesClosed) {
+      if (this.closeable.closed) {
         // The page closed while its map was being made.
         controller.dispose();
         return Promise.resolve();
       }
       this.mapController = controller;
+      // Released with the page.
+      this.own(() => {
+        if (!controller.isDisposed) controller.dispose();
+      });
       return Promise.resolve();
     }
 
@@ -147,13 +150,6 @@ export function SbusMapSitesViewController<TBase extends Constructor<Controller>
       const markers = map.addMarkers(stops.map((s) => sbusSiteMarker(s.site, s.point)));
       this.drawn = [line, ...markers];
       map.fitBounds(points, { padding: SBUS_FIT_PADDING, animated: true });
-    }
-
-    override onClose(): void {
-      this.sitesClosed = true;
-      const map = this.mapController;
-      if (map && !map.isDisposed) map.dispose();
-      super.onClose();
     }
   }
   return SbusMapSites;
