@@ -24,14 +24,14 @@ async function logRows(page: Page): Promise<LogRow[]> {
     () =>
       new Promise<LogRow[]>((resolve, reject) => {
         const req = indexedDB.open('lx_logs');
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('the log database did not open'));
         req.onsuccess = () => {
           const all = req.result.transaction('logs').objectStore('logs').getAll();
           all.onsuccess = () => {
             req.result.close();
             resolve(all.result as LogRow[]);
           };
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('the log rows could not be read'));
         };
       }),
   );

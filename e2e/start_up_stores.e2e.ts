@@ -45,7 +45,7 @@ async function logRows(page: Page): Promise<LogRow[]> {
     () =>
       new Promise<LogRow[]>((resolve, reject) => {
         const req = indexedDB.open('lx_logs');
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('the log database did not open'));
         req.onsuccess = () => {
           const db = req.result;
           if (!db.objectStoreNames.contains('logs')) {
@@ -58,7 +58,7 @@ async function logRows(page: Page): Promise<LogRow[]> {
             db.close();
             resolve(all.result as LogRow[]);
           };
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('the log rows could not be read'));
         };
       }),
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFailureSink } from './failure_report';
-import { QuotaStorage } from '../test/quota_storage';
+import { QuotaStorage } from './quota_storage';
 import { KeyValueStore, localStorageBackend, memoryBackend } from './kv_store';
 
 afterEach(() => {

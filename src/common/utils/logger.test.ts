@@ -126,7 +126,7 @@ describe('Log without a usable log store', () => {
     const other = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(name, 1);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('the database did not open'));
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {

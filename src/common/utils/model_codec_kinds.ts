@@ -11,7 +11,9 @@ export function jsonTextForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  // Nothing else comes out of a JSON parse.
+  return typeof v === 'symbol' || typeof v === 'function' ? v.toString() : 'null';
 }
 
 export const fx = {

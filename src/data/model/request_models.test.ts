@@ -17,7 +17,7 @@ describe('identity requests', () => {
   });
 
   it.each([
-    ['text form', (r: RealNameReq, c: ContactReq) => `${r} ${c}`],
+    ['text form', (r: RealNameReq, c: ContactReq) => `${String(r)} ${String(c)}`],
     ['logged body', (r: RealNameReq, c: ContactReq) => `${maskedText(r.toJson())} ${maskedText(c.toJson())}`],
     ['logged JSON text', (r: RealNameReq, c: ContactReq) => maskedText(JSON.stringify([r.toJson(), c.toJson()]))],
   ])('never show the identity number, the names or the whole phone in their %s', (_n, show) => {

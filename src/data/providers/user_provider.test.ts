@@ -2,7 +2,6 @@
 // the token, and what each answer decodes to.
 import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Pageable } from '../../ui/widgets/lce/lce';
 import { container } from '../../platform/container';
 import { ContactReq } from '../model/dto/contact_req';
 import { RealNameReq } from '../model/dto/real_name_req';
@@ -11,6 +10,7 @@ import { TravelAppraiseReq } from '../model/dto/travel_appraise_req_model';
 import { UserCoupon } from '../model/vo/user_coupon';
 import { ModelFormatError } from '../../common/utils/model_codec';
 import { loopbackApis, outcome, TOKEN } from './testing/api_fixture';
+import { TestPage } from './testing/test_page';
 import { UserProvider } from './user_provider';
 
 const api = loopbackApis();
@@ -21,10 +21,8 @@ function provider(): UserProvider {
   return container.find(UserProvider);
 }
 
-function pageAt(n: number): Pageable {
-  const p = new Pageable();
-  while (p.pageNum < n) p.next();
-  return p;
+function pageAt(n: number): TestPage {
+  return new TestPage(n);
 }
 
 beforeEach(() => api.setUp());
@@ -77,7 +75,7 @@ describe('UserProvider requests', () => {
 });
 
 describe('UserProvider paged answers', () => {
-  it.each<{ name: string; path: string; call: (p: UserProvider, page: Pageable) => Observable<unknown[]>; row: object }>([
+  it.each<{ name: string; path: string; call: (p: UserProvider, page: TestPage) => Observable<unknown[]>; row: object }>([
     { name: 'orderList', path: '/common/order/list', call: (p, page) => p.orderList(page), row: { orderId: 'R1' } },
     { name: 'getScheduleList', path: '/common/travel/list', call: (p, page) => p.getScheduleList('2', page), row: { travelId: 'T1', travelStatus: 2 } },
     { name: 'getToDayScheduleList', path: '/common/travel/now/list', call: (p, page) => p.getToDayScheduleList(page), row: { travelId: 'T1', verificationStatus: 1 } },

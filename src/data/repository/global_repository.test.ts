@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setFailureSink } from '../../platform/failure_report';
 import { KeyValueStore, localStorageBackend } from '../../platform/kv_store';
 import { captureLogs, memoryStore } from '../../test/app_fixture';
-import { QuotaStorage } from '../../test/quota_storage';
+import { QuotaStorage } from '../../platform/quota_storage';
 import { LoginInfo } from '../model/vo/login_info_model';
 import { UserRealNameInfo } from '../model/vo/user_real_name_info';
 import { GlobalRepository } from './global_repository';

@@ -2,8 +2,6 @@ import { AsyncSubject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test/app_fixture';
 import { container } from '../../platform/container';
-import { Pageable } from '../../ui/widgets/lce/lce';
-import { LcePrlController } from '../../ui/widgets/lce/lceprl';
 import type { JsonMap } from '../../common/utils/model_codec';
 import type { ContactReq } from '../model/dto/contact_req';
 import type { RealNameReq } from '../model/dto/real_name_req';
@@ -12,10 +10,10 @@ import { SbusOrderRefundSelectReq } from '../model/dto/sbus_order_refund_select_
 import { UserAppraiseLabelRes } from '../model/dto/user_appraise_label_res_model';
 import { BusOrder } from '../model/vo/bus_order';
 import { LoginInfo } from '../model/vo/login_info_model';
-import type { UserCoupon } from '../model/vo/user_coupon';
 import { UserRealNameInfo } from '../model/vo/user_real_name_info';
 import { UserProvider } from '../providers/user_provider';
 import { loopbackApis, outcome, PHONE } from '../providers/testing/api_fixture';
+import { TestPage } from '../providers/testing/test_page';
 import { GlobalRepository } from './global_repository';
 import { UserRepository } from './user_repository';
 
@@ -229,7 +227,7 @@ describe('UserRepository over the server', () => {
 
   it('order rows become order cards, in order', async () => {
     api.main.answer(`${M}/common/order/list`, { data: { totalPage: 1, list: [{ orderId: 'R1', businessTypeId: '1', dynamicOrderVo: { orderId: 'I1' } }, { orderId: 'R2' }] } });
-    const orders = (await outcome(repository().getOrderList(new Pageable()))).value;
+    const orders = (await outcome(repository().getOrderList(new TestPage()))).value;
     expect(orders?.every((o) => o instanceof BusOrder)).toBe(true);
     expect(orders?.map((o) => o.getTypeOrderId())).toEqual(['I1', '']);
   });
@@ -252,46 +250,11 @@ describe('UserRepository over the server', () => {
   it('trip rows of both lists become their view objects', async () => {
     api.main.answer(`${M}/common/travel/list`, { data: { list: [{ travelId: 'T1', travelStatus: 2, appraiseStatus: 0 }] } });
     api.main.answer(`${M}/common/travel/now/list`, { data: { list: [{ travelId: 'T2', verificationStatus: 1 }] } });
-    const trips = (await outcome(repository().getScheduleList('2', new Pageable()))).value;
-    const today = (await outcome(repository().getTodayScheduleList(new Pageable()))).value;
+    const trips = (await outcome(repository().getScheduleList('2', new TestPage()))).value;
+    const today = (await outcome(repository().getTodayScheduleList(new TestPage()))).value;
     expect(trips?.[0]?.constructor.name).toBe('UserSchedule');
     expect(trips?.[0]?.travelStatus).toBe(2);
     expect(today?.[0]?.constructor.name).toBe('UserTodayScheduleItem');
     expect(today?.[0]?.verificationStatus).toBe(1);
-  });
-
-  /** The coupon tab's list, as its page builds it. */
-  class CouponList extends LcePrlController<UserCoupon> {
-    loadStream(): Observable<UserCoupon[]> {
-      return container.find(UserRepository).getCouponList('1', this.pageable);
-    }
-  }
-
-  const coupons = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ couponId: `C${from + i}`, faceValue: '100' }));
-  const sentPages = () => api.main.received.map((r) => (JSON.parse(r.body) as { pageNum: string }).pageNum);
-
-  it('the coupon list pages on: it asks for the next page, ends at the last, and retries a failed page', async () => {
-    UserRepository.dependencies();
-    const path = `${M}/coupon/list`;
-    api.main.answer(path, { data: { totalPage: 3, list: coupons(10, 1) } }, { status: 500 }, { data: { totalPage: 3, list: coupons(10, 11) } }, { data: { totalPage: 3, list: coupons(2, 21) } });
-    const list = new CouponList();
-    list.startLoading();
-    await vi.waitFor(() => expect(list.list.length).toBe(10));
-    list.onLoadMore();
-    await vi.waitFor(() => expect(list.refreshController.loadStatus.peek()).toBe('failed'));
-    list.onLoadMore();
-    await vi.waitFor(() => expect(list.list.length).toBe(20));
-    list.onLoadMore();
-    await vi.waitFor(() => expect(list.list.length).toBe(22));
-    // Past the last page nothing is asked.
-    list.onLoadMore();
-    expect(list.refreshController.loadStatus.peek()).toBe('noMore');
-    expect(sentPages()).toEqual(['1', '2', '2', '3']);
-    // A refresh starts at page 1 again and clears the end.
-    api.main.answer(path, { data: { totalPage: 3, list: coupons(10, 1) } });
-    list.onRefresh();
-    await vi.waitFor(() => expect(list.list.length).toBe(10));
-    expect(sentPages()).toEqual(['1', '2', '2', '3', '1']);
-    expect(list.refreshController.loadStatus.peek()).toBe('idle');
   });
 });

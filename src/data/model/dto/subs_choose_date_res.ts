@@ -86,6 +86,6 @@ export class SbusChooseDateRes {
   }
 
   toString(): string {
-    return `SbusChooseDateRes{dateMap: ${this.dateMap ? `{${[...this.dateMap].map(([k, v]) => `${k}: ${v}`).join(', ')}}` : 'null'}}`;
+    return `SbusChooseDateRes{dateMap: ${this.dateMap ? `{${[...this.dateMap].map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}` : 'null'}}`;
   }
 }

@@ -63,6 +63,6 @@ export class BusOrder {
   }
 
   toString(): string {
-    return `BusOrder{orderId: ${nullText(this.orderId)}, businessTypeId: ${nullText(this.businessTypeId)}, dynamicOrderVo: ${this.dynamicOrderVo ?? 'null'}, specialOrderVo: ${this.specialOrderVo ?? 'null'}}`;
+    return `BusOrder{orderId: ${nullText(this.orderId)}, businessTypeId: ${nullText(this.businessTypeId)}, dynamicOrderVo: ${String(this.dynamicOrderVo ?? 'null')}, specialOrderVo: ${String(this.specialOrderVo ?? 'null')}}`;
   }
 }

@@ -9,6 +9,6 @@ export class UserScheduleAppraiseContent {
   ) {}
 
   toString(): string {
-    return `UserScheduleAppraiseContent{labels: [${this.labels.join(', ')}], detail: ${this.detail ?? 'null'}}`;
+    return `UserScheduleAppraiseContent{labels: [${this.labels.join(', ')}], detail: ${String(this.detail ?? 'null')}}`;
   }
 }

@@ -83,6 +83,8 @@ describe('a login answer of the wrong kinds', () => {
     const { controller, store } = await openLogin();
     controller.login({});
     await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/home']), { timeout: 3000 });
-    expect(store.read('LOGON_IN_INFO')).toMatchObject({ phone: PHONE, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    const stored = store.read('LOGON_IN_INFO') as { phone?: unknown; token?: unknown } | undefined;
+    expect(stored).toMatchObject({ phone: PHONE });
+    expect(stored?.token).toMatch(/^[0-9a-f]{32}$/);
   });
 });
