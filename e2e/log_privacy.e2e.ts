@@ -82,7 +82,9 @@ test('the log store after a login journey holds no token fragment and no phone n
   await page.evaluate(() => (window as unknown as TestWindow).__lxE2E.get('/user/info'));
 
   // Until the batch with that answer is written.
-  await expect.poll(async () => (await logRows(page)).some((r) => r.text.startsWith('>>> status text') && r.text.includes('contactPhone')), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(async () => (await logRows(page)).some((r) => r.text.startsWith('>>> status text') && r.text.includes('contactPhone')), { timeout: 10_000 })
+    .toBe(true);
   const rows = await logRows(page);
   const texts = rows.map((r) => `${r.text}\n${r.stack ?? ''}`);
   expect(texts.some((t) => t.includes('/login/H5'))).toBe(true);

@@ -62,7 +62,11 @@ test.describe('the stop-picking map', () => {
     await expect.poll(() => page.evaluate(() => window.mapWidgets.markerIconGaps().length)).toBe(2);
     await expect(page.locator('.lx-site-anchor img, .lx-bus-position img')).toHaveCount(2);
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.lx-site-anchor img, .lx-bus-position img')].every((i) => i.complete && i.naturalWidth > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.lx-site-anchor img, .lx-bus-position img')].every((i) => i.complete && i.naturalWidth > 0),
+        ),
+      )
       .toBe(true);
     for (const gap of await page.evaluate(() => window.mapWidgets.markerIconGaps())) expect(Math.abs(gap)).toBeLessThanOrEqual(1);
   });

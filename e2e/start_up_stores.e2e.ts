@@ -76,7 +76,8 @@ test.beforeEach(async ({ request }) => {
 test.describe('start-up with broken stores', () => {
   test('without IndexedDB: the gate shows, the log goes to the console, and that is said once', async ({ page }) => {
     await page.addInitScript(() => {
-      for (const name of ['indexedDB', 'webkitIndexedDB', 'mozIndexedDB', 'msIndexedDB']) Object.defineProperty(window, name, { value: undefined, configurable: true });
+      for (const name of ['indexedDB', 'webkitIndexedDB', 'mozIndexedDB', 'msIndexedDB'])
+        Object.defineProperty(window, name, { value: undefined, configurable: true });
     });
     const errors = consoleErrors(page);
     await startAtGate(page);
@@ -143,9 +144,7 @@ test.describe('start-up with stored values the app did not write', () => {
       await expect(loginPage(page).getByLabel('电话号码')).toHaveValue('');
 
       expect(await page.evaluate(() => window.localStorage.getItem('LOGON_IN_INFO'))).toBeNull();
-      await expect
-        .poll(async () => (await logRows(page)).filter((r) => r.level === 'error' && r.text.includes('存储的登录信息无法读取')).length)
-        .toBe(1);
+      await expect.poll(async () => (await logRows(page)).filter((r) => r.level === 'error' && r.text.includes('存储的登录信息无法读取')).length).toBe(1);
       expect(errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
     });
   }

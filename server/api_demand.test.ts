@@ -3,7 +3,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStub, type RunningStub } from './stub_testing';
 
-const DEMAND = { upAddr: '澜溪火车站', upLon: '119.448', upLat: '29.223', downAddr: '澜溪大学', downLon: '101.0', downLat: '29.192', goTime: '7:5', backTime: '18:30', phone: '13812345678' };
+const DEMAND = {
+  upAddr: '澜溪火车站',
+  upLon: '119.448',
+  upLat: '29.223',
+  downAddr: '澜溪大学',
+  downLon: '101.0',
+  downLat: '29.192',
+  goTime: '7:5',
+  backTime: '18:30',
+  phone: '13812345678',
+};
 
 describe('the line-demand form', () => {
   let stub: RunningStub;

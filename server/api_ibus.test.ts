@@ -27,7 +27,12 @@ async function statuses(orderId: string, n: number): Promise<string[]> {
   for (let i = 0; i < n; i++) out.push((await travel(orderId)).travelStatus);
   return out;
 }
-const homeIndex = async (token: string | null = me()) => (await stub.get('/home/index', {}, token)).data<{ latestTravelStatus: string; orderId: string | null; areaList: { areaId: string; fencePoints: { latitude: number; longitude: number }[] }[] }>();
+const homeIndex = async (token: string | null = me()) =>
+  (await stub.get('/home/index', {}, token)).data<{
+    latestTravelStatus: string;
+    orderId: string | null;
+    areaList: { areaId: string; fencePoints: { latitude: number; longitude: number }[] }[];
+  }>();
 /** Pays an order the way the app does: wake-up, then the pay service's check page. */
 async function pay(orderId: string) {
   const wake = await stub.post('/pay/wakeUp', { orderId, payType: '2', channelId: '10000000' }, me());
@@ -43,12 +48,15 @@ describe('the fixture town', () => {
     const ids = new Set<string>();
     for (const area of index.areaList) {
       const fence = area.fencePoints.map((p) => [p.latitude, p.longitude] as const);
-      const sites = (await stub.post('/home/recommend/sites', { latitude: fence[0][0], longitude: fence[0][1], areaId: area.areaId }, null)).data<{ siteList: { siteId: string; siteName: string; latitude: string; longitude: string }[] }>().siteList;
+      const sites = (await stub.post('/home/recommend/sites', { latitude: fence[0][0], longitude: fence[0][1], areaId: area.areaId }, null)).data<{
+        siteList: { siteId: string; siteName: string; latitude: string; longitude: string }[];
+      }>().siteList;
       expect(sites.length).toBeGreaterThan(0);
       for (const s of sites) {
         const p = [Number(s.latitude), Number(s.longitude)] as const;
         expect(insideFence(p, fence), `${s.siteName} in ${area.areaId}`).toBe(true);
-        for (const other of AREAS.filter((a) => a.areaId !== area.areaId)) expect(insideFence(p, other.fence), `${s.siteName} outside ${other.areaId}`).toBe(false);
+        for (const other of AREAS.filter((a) => a.areaId !== area.areaId))
+          expect(insideFence(p, other.fence), `${s.siteName} outside ${other.areaId}`).toBe(false);
         expect(s.siteName).not.toBe('');
         ids.add(s.siteId);
       }
@@ -58,7 +66,8 @@ describe('the fixture town', () => {
 });
 
 describe('boarding and alighting stops', () => {
-  const sites = async (body: Record<string, unknown>) => (await stub.post('/home/recommend/sites', body, null)).data<{ siteList: { siteId: string; isAbsorb: number }[] }>().siteList;
+  const sites = async (body: Record<string, unknown>) =>
+    (await stub.post('/home/recommend/sites', body, null)).data<{ siteList: { siteId: string; isAbsorb: number }[] }>().siteList;
 
   it('lists the stops of the area under the point, the nearest one marked (not always the first)', async () => {
     const list = await sites({ latitude: 29.2104, longitude: 119.4709 });
@@ -81,8 +90,10 @@ describe('boarding and alighting stops', () => {
     expect((await stub.post('/home/recommend/sites', { latitude: '29.2084', longitude: '119.4604' }, null)).code).toBe(99999);
   });
 
-  it('alights within the boarding stop\'s area, never at the boarding stop, the one nearest the point marked', async () => {
-    const list = (await stub.post('/home/choose/down/site', { latitude: 29.216, longitude: 119.469, upSiteId: '10101' }, null)).data<{ siteId: string; isAbsorb: number }[]>();
+  it("alights within the boarding stop's area, never at the boarding stop, the one nearest the point marked", async () => {
+    const list = (await stub.post('/home/choose/down/site', { latitude: 29.216, longitude: 119.469, upSiteId: '10101' }, null)).data<
+      { siteId: string; isAbsorb: number }[]
+    >();
     expect(list.map((s) => s.siteId)).toEqual(AREAS[0].stops.map((s) => s.siteId).filter((id) => id !== '10101'));
     expect(list.find((s) => s.isAbsorb === 1)?.siteId).toBe('10109');
   });
@@ -112,7 +123,7 @@ describe('the trip window and placing an order', () => {
     expect((await stub.control('/orders?phone=' + PHONE)).json<{ orders: unknown[] }>().orders).toEqual([]);
   });
 
-  it.each(['06:30', '22:30'])('accepts the window\'s bound %s', async (startTime) => {
+  it.each(['06:30', '22:30'])("accepts the window's bound %s", async (startTime) => {
     expect(await place({ startTime })).toMatch(/^\d{19}$/);
   });
 
@@ -131,7 +142,10 @@ describe('the trip window and placing an order', () => {
   it('remembers the order: the home tip, the order list, the detail, the trips and the trip record agree', async () => {
     const orderId = await place({ adultNum: 3, childNum: 1 });
     expect(await homeIndex()).toMatchObject({ latestTravelStatus: '1', orderId });
-    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{ totalCount: number; list: { orderId: string; dynamicOrderVo: { orderId: string; travelStatus: string } }[] }>();
+    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{
+      totalCount: number;
+      list: { orderId: string; dynamicOrderVo: { orderId: string; travelStatus: string } }[];
+    }>();
     expect(row.totalCount).toBe(1);
     expect(row.list[0].dynamicOrderVo).toMatchObject({ orderId, travelStatus: '1' });
     expect(row.list[0].orderId).not.toBe(orderId);
@@ -139,7 +153,14 @@ describe('the trip window and placing an order', () => {
     expect(detail).toMatchObject({ orderAmt: 900, payAmt: 900, orderStatus: '1', isRefund: 1, upSiteName: '市民广场', downSiteName: '东湖小区' });
     const trips = (await stub.post('/common/travel/list', { pageNum: '1', pageSize: '10', travelStatus: '1' }, me())).data<{ list: { orderId: string }[] }>();
     expect(trips.list.map((t) => t.orderId)).toEqual([orderId]);
-    expect(await travel(orderId)).toMatchObject({ orderId, adultNum: 3, childNum: 1, orderAmt: 900, upSiteName: '市民广场', startTime: expect.stringMatching(/ 08:30$/) });
+    expect(await travel(orderId)).toMatchObject({
+      orderId,
+      adultNum: 3,
+      childNum: 1,
+      orderAmt: 900,
+      upSiteName: '市民广场',
+      startTime: expect.stringMatching(/ 08:30$/),
+    });
   });
 });
 
@@ -163,7 +184,14 @@ describe('the trip record through the travel states', () => {
     const orderId = await place();
     await stub.control('/script/travel', {
       orderId,
-      steps: [{ travelStatus: '1', times: 2 }, { travelStatus: '2', surplusPayTime: 120, orderAmt: 600 }, { travelStatus: '3', isBusPosition: 1, surplusArriveDistance: 850 }, '4', '5', '6'],
+      steps: [
+        { travelStatus: '1', times: 2 },
+        { travelStatus: '2', surplusPayTime: 120, orderAmt: 600 },
+        { travelStatus: '3', isBusPosition: 1, surplusArriveDistance: 850 },
+        '4',
+        '5',
+        '6',
+      ],
     });
     const records: Record27[] = [];
     for (let i = 0; i < 8; i++) records.push(await travel(orderId));
@@ -192,7 +220,9 @@ describe('the trip record through the travel states', () => {
     const other = await stub.post('/order/place', ORDER, stub.token('13900009999'));
     const orderId = await place();
     expect((await travel(orderId)).travelStatus).toBe('5');
-    expect((await stub.get('/order/travel/detail', { orderId: other.data<{ orderId: string }>().orderId }, stub.token('13900009999'))).data<Record27>().travelStatus).toBe('1');
+    expect(
+      (await stub.get('/order/travel/detail', { orderId: other.data<{ orderId: string }>().orderId }, stub.token('13900009999'))).data<Record27>().travelStatus,
+    ).toBe('1');
   });
 
   it('lets an unpaid order run out of time to pay: "7", and no current order', async () => {
@@ -216,7 +246,8 @@ describe('the trip record through the travel states', () => {
 });
 
 describe('the bus position', () => {
-  const position = async (orderId: string) => (await stub.get('/position/', { orderId }, me())).data<{ longitude: string; latitude: string; currSiteName: string; currSiteStatus: number }>();
+  const position = async (orderId: string) =>
+    (await stub.get('/position/', { orderId }, me())).data<{ longitude: string; latitude: string; currSiteName: string; currSiteStatus: number }>();
 
   it('comes along the street towards the boarding stop with every trip record, then stands at the stops', async () => {
     const orderId = await place();
@@ -237,7 +268,14 @@ describe('the bus position', () => {
 
   it('gives scripted positions in order, the last one repeating', async () => {
     const orderId = await place();
-    await stub.control('/script/travel', { orderId, steps: ['3'], positions: [{ latitude: 29.2, longitude: 119.45 }, { latitude: '29.201000', longitude: '119.451000', currSiteName: '市民广场', currSiteStatus: 1 }] });
+    await stub.control('/script/travel', {
+      orderId,
+      steps: ['3'],
+      positions: [
+        { latitude: 29.2, longitude: 119.45 },
+        { latitude: '29.201000', longitude: '119.451000', currSiteName: '市民广场', currSiteStatus: 1 },
+      ],
+    });
     expect(await position(orderId)).toMatchObject({ latitude: '29.200000', longitude: '119.450000' });
     expect(await position(orderId)).toMatchObject({ latitude: '29.201000', longitude: '119.451000', currSiteStatus: 1 });
     expect(await position(orderId)).toMatchObject({ latitude: '29.201000' });
@@ -270,8 +308,16 @@ describe('coupons for the trip', () => {
     await travel(orderId);
     await pay(orderId);
     const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{ list: { orderId: string }[] }>().list[0];
-    expect((await stub.get('/order/detail', { orderId: row.orderId }, me())).data()).toMatchObject({ orderAmt: 600, verificationAmt: 100, payAmt: 500, orderStatus: '2' });
-    const used = (await stub.post('/coupon/list', { pageNum: '1', pageSize: '10', selectType: '2' }, me())).data<{ totalCount: number; list: { couponId: string }[] }>();
+    expect((await stub.get('/order/detail', { orderId: row.orderId }, me())).data()).toMatchObject({
+      orderAmt: 600,
+      verificationAmt: 100,
+      payAmt: 500,
+      orderStatus: '2',
+    });
+    const used = (await stub.post('/coupon/list', { pageNum: '1', pageSize: '10', selectType: '2' }, me())).data<{
+      totalCount: number;
+      list: { couponId: string }[];
+    }>();
     expect(used.totalCount).toBe(12);
   });
 });
@@ -303,7 +349,7 @@ describe('cancelling', () => {
 });
 
 describe('the home tip', () => {
-  it('shows the demo passenger\'s unpaid order, and nothing without a login', async () => {
+  it("shows the demo passenger's unpaid order, and nothing without a login", async () => {
     expect(await homeIndex(stub.demoToken())).toMatchObject({ latestTravelStatus: '2', orderId: expect.stringMatching(/^\d{19}$/) });
     expect(await homeIndex(null)).toMatchObject({ latestTravelStatus: '', orderId: null });
   });
@@ -322,10 +368,16 @@ describe('the home tip', () => {
 });
 
 describe('the ride ticket', () => {
-  it('shows the trip with the tail of the passenger\'s phone', async () => {
+  it("shows the trip with the tail of the passenger's phone", async () => {
     const orderId = await place();
     const { travelId } = await travel(orderId);
-    expect((await stub.post('/common/travel/ticket/detail', { travelId }, me())).data()).toMatchObject({ orderId, businessTypeId: '1', phoneTail: '3333', travelStatus: '1', adultNum: 2 });
+    expect((await stub.post('/common/travel/ticket/detail', { travelId }, me())).data()).toMatchObject({
+      orderId,
+      businessTypeId: '1',
+      phoneTail: '3333',
+      travelStatus: '1',
+      adultNum: 2,
+    });
     expect((await stub.post('/common/travel/ticket/detail', { travelId: 'none' }, me())).message).toBe('行程不存在');
   });
 });

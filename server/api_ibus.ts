@@ -19,17 +19,7 @@ import {
 import { dateMinuteText, dateTimeText, MINUTE_MS, minutesOf } from './shanghai_time';
 import type { StubState } from './stub_state';
 import { body, coord, handled, page, query, refuse } from './wire';
-import {
-  approachPoint,
-  isTravelCode,
-  metresPerDegreeLng,
-  rideMinutes,
-  todayAt,
-  type Coupon,
-  type FixtureWorld,
-  type IbusOrder,
-  type Trip,
-} from './world';
+import { approachPoint, isTravelCode, metresPerDegreeLng, rideMinutes, todayAt, type Coupon, type FixtureWorld, type IbusOrder, type Trip } from './world';
 
 const world = (state: StubState): FixtureWorld => state.world;
 
@@ -210,7 +200,9 @@ export function couponJson(c: Coupon) {
 /** The unused coupons that an on-demand order of this amount may use. */
 function usableCoupons(w: FixtureWorld, o: IbusOrder): Coupon[] {
   const now = w.now();
-  return w.passenger(o.phone).coupons.filter((c) => c.state === 1 && c.couponType !== 2 && c.minAmt <= o.orderAmt && c.effectiveTime <= now && now <= c.expiryTime);
+  return w
+    .passenger(o.phone)
+    .coupons.filter((c) => c.state === 1 && c.couponType !== 2 && c.minAmt <= o.orderAmt && c.effectiveTime <= now && now <= c.expiryTime);
 }
 
 function ibusOrderOf(w: FixtureWorld, phone: string | undefined, orderId: string): IbusOrder {
@@ -274,7 +266,13 @@ export const ibusApi: Area = (api, state) => {
       if (upSiteId === '') return ok(c, sitesAround(stopsNear(point), point));
       const up = findIbusStop(upSiteId);
       if (!up) return ok(c, []);
-      return ok(c, sitesAround(up.area.stops.filter((s) => s.siteId !== upSiteId), point));
+      return ok(
+        c,
+        sitesAround(
+          up.area.stops.filter((s) => s.siteId !== upSiteId),
+          point,
+        ),
+      );
     }),
   );
 
@@ -364,7 +362,12 @@ export const ibusApi: Area = (api, state) => {
     handled((c) => {
       const w = world(state);
       const orderId = query(c, 'orderId', { allowEmpty: true });
-      const answer = (p: Point | readonly [number | string, number | string], currSiteName: string | null, currSiteStatus: number | null, nextSiteName: string | null) =>
+      const answer = (
+        p: Point | readonly [number | string, number | string],
+        currSiteName: string | null,
+        currSiteStatus: number | null,
+        nextSiteName: string | null,
+      ) =>
         ok(c, {
           longitude: typeof p[1] === 'number' ? coord(p[1]) : p[1],
           latitude: typeof p[0] === 'number' ? coord(p[0]) : p[0],
@@ -381,7 +384,8 @@ export const ibusApi: Area = (api, state) => {
       const o = ibusOrderOf(w, c.get('phone'), orderId);
       const scripted = w.nextPositionStep(o);
       const k = o.positionsSinceAnswer++;
-      if (scripted) return answer([scripted.latitude, scripted.longitude], scripted.currSiteName ?? null, scripted.currSiteStatus ?? null, scripted.nextSiteName ?? null);
+      if (scripted)
+        return answer([scripted.latitude, scripted.longitude], scripted.currSiteName ?? null, scripted.currSiteStatus ?? null, scripted.nextSiteName ?? null);
       const up: Point = [o.up.lat, o.up.lng];
       const down: Point = [o.down.lat, o.down.lng];
       switch (o.travelStatus) {
@@ -459,4 +463,3 @@ export function cancelIbusOrder(w: FixtureWorld, o: IbusOrder): void {
   if (!(o.travelStatus >= '1' && o.travelStatus <= '4')) refuse('订单状态异常', 10015);
   w.setTravelStatus(o, '9');
 }
-

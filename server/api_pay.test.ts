@@ -21,16 +21,21 @@ const RETURN = 'lanxibus://';
 
 /** An on-demand order waiting for payment. */
 async function unpaidIbus(): Promise<string> {
-  const orderId = (await stub.post('/order/place', { adultNum: 2, childNum: 0, startTime: '08:30', downSiteId: '10108', upSiteId: '10101' }, me())).data<{ orderId: string }>().orderId;
+  const orderId = (await stub.post('/order/place', { adultNum: 2, childNum: 0, startTime: '08:30', downSiteId: '10108', upSiteId: '10101' }, me())).data<{
+    orderId: string;
+  }>().orderId;
   await stub.control('/script/travel', { orderId, steps: [{ travelStatus: '2', untilPaid: true }, '3'] });
   await stub.get('/order/travel/detail', { orderId }, me());
   return orderId;
 }
 async function unpaidSbus(): Promise<string> {
   const dates = [addDays(stub.state.world.today(), 1)];
-  return (await stub.post('/special/order/day', { dates, downSiteId: '3104', upSiteId: '3101', scheduleId: '2001', channelId: '10000000' }, me())).data<{ orderId: string }>().orderId;
+  return (await stub.post('/special/order/day', { dates, downSiteId: '3104', upSiteId: '3101', scheduleId: '2001', channelId: '10000000' }, me())).data<{
+    orderId: string;
+  }>().orderId;
 }
-const wakeUp = (path: '/pay/wakeUp' | '/special/pay/wakeUp', orderId: string, payType = '2') => stub.post(path, { orderId, payType, channelId: '10000000' }, me());
+const wakeUp = (path: '/pay/wakeUp' | '/special/pay/wakeUp', orderId: string, payType = '2') =>
+  stub.post(path, { orderId, payType, channelId: '10000000' }, me());
 async function checkUrl(path: '/pay/wakeUp' | '/special/pay/wakeUp', orderId: string): Promise<URL> {
   return new URL((await wakeUp(path, orderId)).data<{ mwebUrl: string }>().mwebUrl);
 }
@@ -39,7 +44,7 @@ const ibusState = async (orderId: string) => (await stub.get('/pay/state/select'
 const sbusState = async (orderId: string) => (await stub.get('/special/pay/state/select', { orderId }, me())).data<{ status?: unknown; scheduleId: string }>();
 
 describe('the wake-up', () => {
-  it('gives the H5 pay parameters as texts, the pay page on the stub\'s own origin', async () => {
+  it("gives the H5 pay parameters as texts, the pay page on the stub's own origin", async () => {
     const orderId = await unpaidIbus();
     const data = (await wakeUp('/pay/wakeUp', orderId)).data<Record<string, string>>();
     expect(Object.values(data).every((v) => typeof v === 'string' && v !== '')).toBe(true);
@@ -62,13 +67,15 @@ describe('the wake-up', () => {
   });
 
   it('refuses an order that is not waiting for payment, and a pay type other than "2"', async () => {
-    const matching = (await stub.post('/order/place', { adultNum: 1, childNum: 0, startTime: '08:30', downSiteId: '10108', upSiteId: '10101' }, me())).data<{ orderId: string }>().orderId;
+    const matching = (await stub.post('/order/place', { adultNum: 1, childNum: 0, startTime: '08:30', downSiteId: '10108', upSiteId: '10101' }, me())).data<{
+      orderId: string;
+    }>().orderId;
     expect((await wakeUp('/pay/wakeUp', matching)).json()).toEqual({ code: 10015, message: '订单状态异常' });
     expect((await wakeUp('/special/pay/wakeUp', await unpaidSbus(), '1')).code).toBe(99999);
   });
 });
 
-describe('the fake pay service\'s check page', () => {
+describe("the fake pay service's check page", () => {
   it('refuses a request without "redirect_url", one returning to a web address, and an unknown payment', async () => {
     const url = await checkUrl('/pay/wakeUp', await unpaidIbus());
     const bare = await stub.fetch(url.pathname + url.search);
@@ -91,7 +98,9 @@ describe('the fake pay service\'s check page', () => {
     expect(Number(toWeixin[1])).toBeLessThan(Number(toReturn[1]));
     expect(page.text).toContain('¥6.00');
     const { handovers } = (await stub.control('/pay/handovers')).json<{ handovers: Record<string, unknown>[] }>();
-    expect(handovers).toEqual([expect.objectContaining({ orderId, kind: 'ibus', redirectUrl: RETURN, referer: RETURN, weixinUrl: expect.stringMatching(/^weixin:\/\/wap\/pay\?/) })]);
+    expect(handovers).toEqual([
+      expect.objectContaining({ orderId, kind: 'ibus', redirectUrl: RETURN, referer: RETURN, weixinUrl: expect.stringMatching(/^weixin:\/\/wap\/pay\?/) }),
+    ]);
     const journal = (await stub.fetch('/__stub/journal?path=/cgi-bin/mmpayweb-bin/checkmweb')).json<{ entries: { query: Record<string, string> }[] }>();
     expect(journal.entries.at(-1)!.query.redirect_url).toBe(RETURN);
   });
@@ -104,7 +113,7 @@ describe('the fake pay service\'s check page', () => {
     expect((await stub.get('/order/travel/detail', { orderId }, me())).data<{ travelStatus: string }>().travelStatus).toBe('3');
   });
 
-  it('can leave the way back to the page\'s link only', async () => {
+  it("can leave the way back to the page's link only", async () => {
     await stub.control('/pay/page', { returnDelayMs: null, weixinDelayMs: 10 });
     const page = await stub.fetch(withReturn(await checkUrl('/special/pay/wakeUp', await unpaidSbus())));
     expect(page.text).toContain('location.href=wx;},10)');
@@ -148,7 +157,8 @@ describe('pay states', () => {
     for (let i = 0; i < 5; i++) seen.push(await sbusState(orderId));
     expect(seen.map((s) => s.status)).toEqual(['2', '0', '0', '2', '2']);
     expect(seen[0].scheduleId).toBe('2001');
-    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{ list: { specialOrderVo: { orderStatus: number } }[] }>().list[0];
+    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{ list: { specialOrderVo: { orderStatus: number } }[] }>()
+      .list[0];
     expect(row.specialOrderVo.orderStatus).toBe(2);
   });
 

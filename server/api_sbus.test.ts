@@ -26,8 +26,12 @@ interface SiteRow {
   latitude: string;
   siteType: number;
 }
-const detail = async (scheduleId: string) => (await stub.get('/special/schedule/detail', { scheduleId }, me())).data<Record<string, unknown> & { siteList: SiteRow[]; prices: Record<string, number> | null }>();
-const seats = async (scheduleId = '2001') => (await stub.get('/special/schedule/choose/date', { scheduleId }, me())).data<{ dateMap: Record<string, { surplusCount: number }> }>().dateMap;
+const detail = async (scheduleId: string) =>
+  (await stub.get('/special/schedule/detail', { scheduleId }, me())).data<
+    Record<string, unknown> & { siteList: SiteRow[]; prices: Record<string, number> | null }
+  >();
+const seats = async (scheduleId = '2001') =>
+  (await stub.get('/special/schedule/choose/date', { scheduleId }, me())).data<{ dateMap: Record<string, { surplusCount: number }> }>().dateMap;
 async function order(body: Partial<typeof ORDER>) {
   return stub.post('/special/order/day', { ...ORDER, ...body }, me());
 }
@@ -52,7 +56,7 @@ function toNearestStreet(p: Point): number {
 }
 
 describe('the schedule list', () => {
-  it('answers without a login, all of it on one page of the app\'s large page size', async () => {
+  it("answers without a login, all of it on one page of the app's large page size", async () => {
     const a = await stub.post('/special/schedule/list', { pageSize: '1000', pageNum: '1', businessTypeId: '2' }, null);
     const data = a.data<{ totalCount: number; totalPage: number; pageSize: number; list: { scheduleId: string; isPresell: number; priceType: number }[] }>();
     expect(data).toMatchObject({ totalCount: 4, totalPage: 1, pageSize: 1000 });
@@ -64,7 +68,10 @@ describe('the schedule list', () => {
   it('pages by the page size it is sent, and knows only the scheduled-bus business', async () => {
     const second = await stub.post('/special/schedule/list', { pageSize: '3', pageNum: '2', businessTypeId: '2' }, null);
     expect(second.data()).toMatchObject({ totalPage: 2, currPage: 2, currSize: 1, list: [{ scheduleId: '2004' }] });
-    expect((await stub.post('/special/schedule/list', { pageSize: '1000', pageNum: '1', businessTypeId: '1' }, null)).data()).toMatchObject({ totalCount: 0, list: [] });
+    expect((await stub.post('/special/schedule/list', { pageSize: '1000', pageNum: '1', businessTypeId: '1' }, null)).data()).toMatchObject({
+      totalCount: 0,
+      list: [],
+    });
     expect((await stub.post('/special/schedule/list', { pageSize: 1000, pageNum: 1, businessTypeId: '2' }, null)).code).toBe(99999);
   });
 });
@@ -85,7 +92,7 @@ describe('the schedule search', () => {
 });
 
 describe('the schedule detail', () => {
-  it('has a line of four stops typed 1, 1, 3, 2, named, on the town\'s streets', async () => {
+  it("has a line of four stops typed 1, 1, 3, 2, named, on the town's streets", async () => {
     const d = await detail('2001');
     expect(d.siteList.map((s) => s.siteType)).toEqual([1, 1, 3, 2]);
     for (const s of d.siteList) {
@@ -95,7 +102,14 @@ describe('the schedule detail', () => {
   });
 
   it('shows the presale figures of the presale schedule only', async () => {
-    expect(await detail('2003')).toMatchObject({ isPresell: 1, presellDay: 30, presellOpenCount: 30, presellHasBuyCount: 12, presellPayAmt: 24000, presellEndTime: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/) });
+    expect(await detail('2003')).toMatchObject({
+      isPresell: 1,
+      presellDay: 30,
+      presellOpenCount: 30,
+      presellHasBuyCount: 12,
+      presellPayAmt: 24000,
+      presellEndTime: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/),
+    });
     expect(await detail('2001')).toMatchObject({ isPresell: 0, presellDay: null, presellEndTime: null });
   });
 
@@ -119,13 +133,25 @@ describe('the schedule detail', () => {
 });
 
 describe('the ride dates', () => {
-  it('run from yesterday over the next ten days of the server\'s today in Shanghai, with seats 0, 7, 10 and 11', async () => {
+  it("run from yesterday over the next ten days of the server's today in Shanghai, with seats 0, 7, 10 and 11", async () => {
     // 00:30 in Shanghai is still the day before in UTC.
     stub.state.world.setClock(() => Date.parse('2026-03-01T00:30:00+08:00'));
     const a = await stub.get('/special/schedule/choose/date', { scheduleId: '2001' }, me());
     expect(a.text.indexOf('"20260228"')).toBeLessThan(a.text.indexOf('"20260301"'));
     const map = a.data<{ dateMap: Record<string, { date: string; surplusCount: number; type: number }> }>().dateMap;
-    expect(Object.keys(map)).toEqual(['20260228', '20260301', '20260302', '20260303', '20260304', '20260305', '20260306', '20260307', '20260308', '20260309', '20260310']);
+    expect(Object.keys(map)).toEqual([
+      '20260228',
+      '20260301',
+      '20260302',
+      '20260303',
+      '20260304',
+      '20260305',
+      '20260306',
+      '20260307',
+      '20260308',
+      '20260309',
+      '20260310',
+    ]);
     expect(map['20260228']).toMatchObject({ date: '20260228', type: 0 });
     const counts = Object.values(map).map((d) => d.surplusCount);
     for (const n of [0, 7, 10, 11]) expect(counts).toContain(n);
@@ -142,7 +168,10 @@ describe('the ride dates', () => {
     now += 601_000;
     expect((await seats())[day(1)].surplusCount).toBe(7);
     expect((await stub.get('/special/order/place/select', { orderId }, me())).data()).toMatchObject({ timeout: 0 });
-    expect((await stub.post('/special/pay/wakeUp', { orderId, payType: '2', channelId: '10000000' }, me())).json()).toEqual({ code: 10015, message: '订单已超时，请重新下单' });
+    expect((await stub.post('/special/pay/wakeUp', { orderId, payType: '2', channelId: '10000000' }, me())).json()).toEqual({
+      code: 10015,
+      message: '订单已超时，请重新下单',
+    });
   });
 });
 
@@ -171,8 +200,18 @@ describe('the day order', () => {
     const orderId = a.data<{ orderId: string }>().orderId;
     now += 30_000;
     const toPay = (await stub.get('/special/order/place/select', { orderId }, me())).data();
-    expect(toPay).toMatchObject({ orderId, dates: [Number(day(4)), Number(day(1))], ticketCount: 2, timeout: 570, payAmt: 1200, upSiteName: '西山公园', downSiteName: '澜溪体育馆' });
-    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{ list: { specialOrderVo: { orderId: string; orderStatus: number } }[] }>().list[0];
+    expect(toPay).toMatchObject({
+      orderId,
+      dates: [Number(day(4)), Number(day(1))],
+      ticketCount: 2,
+      timeout: 570,
+      payAmt: 1200,
+      upSiteName: '西山公园',
+      downSiteName: '澜溪体育馆',
+    });
+    const row = (await stub.post('/common/order/list', { pageNum: '1', pageSize: '10' }, me())).data<{
+      list: { specialOrderVo: { orderId: string; orderStatus: number } }[];
+    }>().list[0];
     expect(row.specialOrderVo).toMatchObject({ orderId, orderStatus: 1 });
   });
 });

@@ -85,7 +85,12 @@ function chooseDateJson(w: FixtureWorld, s: ScheduleDef) {
   for (const offset of SEATS_BY_DAY_OFFSET.keys()) {
     const date = addDays(today, offset);
     const discounted = DISCOUNT_DAY_OFFSETS.includes(offset);
-    dateMap.set(date, { date, surplusCount: w.seatsLeft(s.scheduleId, date) ?? 0, type: offset < 0 ? 0 : discounted ? 2 : 1, discountId: discounted ? DISCOUNT_ID : '' });
+    dateMap.set(date, {
+      date,
+      surplusCount: w.seatsLeft(s.scheduleId, date) ?? 0,
+      type: offset < 0 ? 0 : discounted ? 2 : 1,
+      discountId: discounted ? DISCOUNT_ID : '',
+    });
   }
   return {
     dateMap,
@@ -151,7 +156,10 @@ export const sbusApi: Area = (api, state) => {
     handled(async (c) => {
       const f = await body(c);
       const point = searchPoint(f.text('latitude'), f.text('longitude'));
-      const word = f.text('scheduleNo').trim().replace(new RegExp(`^${CITY}`), '');
+      const word = f
+        .text('scheduleNo')
+        .trim()
+        .replace(new RegExp(`^${CITY}`), '');
       if (word === '' && !point) return ok(c, []);
       // A line number first; else a place: a stop or a name that holds the word, or a stop near the point.
       const byNumber = word === '' ? [] : SCHEDULES.filter((s) => s.scheduleNo.includes(word));

@@ -18,7 +18,8 @@ interface Row {
   dynamicOrderVo: { orderId: string; travelStatus: string } | null;
   specialOrderVo: { orderId: string; orderStatus: number } | null;
 }
-const ordersPage = async (pageNum: string, token?: string) => (await stub.post('/common/order/list', { pageNum, pageSize: '10' }, token)).data<{ totalCount: number; totalPage: number; currSize: number; list: Row[] }>();
+const ordersPage = async (pageNum: string, token?: string) =>
+  (await stub.post('/common/order/list', { pageNum, pageSize: '10' }, token)).data<{ totalCount: number; totalPage: number; currSize: number; list: Row[] }>();
 async function allOrders(): Promise<Row[]> {
   const rows: Row[] = [];
   for (const n of ['1', '2', '3']) rows.push(...(await ordersPage(n)).list);
@@ -31,7 +32,11 @@ interface DayRow {
   refundAmt: number;
 }
 const sbusDetail = async (orderId: string) => (await stub.get('/special/order/detail', { orderId })).data<{ orderStatus: number; dates: DayRow[] }>();
-const trips = async (travelStatus: string) => (await stub.post('/common/travel/list', { pageNum: '1', pageSize: '10', travelStatus })).data<{ totalCount: number; list: { travelId: string; travelStatus: number; appraiseStatus: number; rideDate: string; businessTypeId: string }[] }>();
+const trips = async (travelStatus: string) =>
+  (await stub.post('/common/travel/list', { pageNum: '1', pageSize: '10', travelStatus })).data<{
+    totalCount: number;
+    list: { travelId: string; travelStatus: number; appraiseStatus: number; rideDate: string; businessTypeId: string }[];
+  }>();
 
 describe('the order list', () => {
   it('has 25 orders of both kinds over three pages of ten, one unpaid of each kind', async () => {
@@ -56,7 +61,8 @@ describe('the order list', () => {
 describe('order details', () => {
   it('has on-demand orders with and without a coupon amount and a plate', async () => {
     const details = [];
-    for (const r of (await allOrders()).filter((x) => x.businessTypeId === '1')) details.push((await stub.get('/order/detail', { orderId: r.orderId })).data<Record<string, unknown>>());
+    for (const r of (await allOrders()).filter((x) => x.businessTypeId === '1'))
+      details.push((await stub.get('/order/detail', { orderId: r.orderId })).data<Record<string, unknown>>());
     expect(details.some((d) => 'verificationAmt' in d)).toBe(true);
     expect(details.some((d) => !('verificationAmt' in d))).toBe(true);
     expect(details.some((d) => 'busNumber' in d)).toBe(true);
@@ -65,12 +71,14 @@ describe('order details', () => {
     expect(withCoupon).toMatchObject({ orderAmt: 600, payAmt: 500 });
   });
 
-  it('finds an order by the row\'s id and by its own id', async () => {
+  it("finds an order by the row's id and by its own id", async () => {
     const row = (await allOrders()).find((r) => r.businessTypeId === '2')!;
-    expect((await stub.get('/special/order/detail', { orderId: row.orderId })).data()).toEqual((await stub.get('/special/order/detail', { orderId: row.specialOrderVo!.orderId })).data());
+    expect((await stub.get('/special/order/detail', { orderId: row.orderId })).data()).toEqual(
+      (await stub.get('/special/order/detail', { orderId: row.specialOrderVo!.orderId })).data(),
+    );
   });
 
-  it('refuses the other kind\'s path for an order', async () => {
+  it("refuses the other kind's path for an order", async () => {
     const row = (await allOrders()).find((r) => r.businessTypeId === '2')!;
     expect((await stub.get('/order/detail', { orderId: row.orderId })).message).toBe('订单不存在');
   });
@@ -122,8 +130,10 @@ describe('trips', () => {
     expect([...toRide.list, ...done.list].every((t) => /^\d{8}$/.test(t.rideDate))).toBe(true);
   });
 
-  it('shows today\'s trips with their ticket-check state', async () => {
-    const now = (await stub.post('/common/travel/now/list', { pageNum: '1', pageSize: '10' })).data<{ list: { rideDate: string; verificationStatus: number; businessTypeId: string }[] }>();
+  it("shows today's trips with their ticket-check state", async () => {
+    const now = (await stub.post('/common/travel/now/list', { pageNum: '1', pageSize: '10' })).data<{
+      list: { rideDate: string; verificationStatus: number; businessTypeId: string }[];
+    }>();
     expect(now.list.length).toBeGreaterThanOrEqual(2);
     expect(now.list.every((t) => t.rideDate === stub.state.world.today() && t.verificationStatus === 0)).toBe(true);
   });
@@ -162,7 +172,12 @@ describe('labels, feedback and complaints', () => {
 });
 
 describe('coupons', () => {
-  const coupons = async (selectType: string, pageNum = '1', token?: string) => (await stub.post('/coupon/list', { pageNum, pageSize: '10', selectType }, token)).data<{ totalPage: number; totalCount: number; list: { couponId: string; faceValue: string }[] }>();
+  const coupons = async (selectType: string, pageNum = '1', token?: string) =>
+    (await stub.post('/coupon/list', { pageNum, pageSize: '10', selectType }, token)).data<{
+      totalPage: number;
+      totalCount: number;
+      list: { couponId: string; faceValue: string }[];
+    }>();
 
   it.each(['1', '2', '3'])('has coupons of kind %s over two pages', async (kind) => {
     const first = await coupons(kind);
@@ -183,7 +198,10 @@ describe('real name and emergency contact', () => {
   it('takes a valid identity and contact, and refuses a bad contact phone with its message', async () => {
     expect((await stub.post('/wxUser/realName/auth', { idCard: '33070219900101123X', name: '林晓' })).code).toBe(0);
     expect((await stub.post('/wxUser/realName/auth', { idCard: '12345', name: '林晓' })).message).toBe('身份证号码格式错误');
-    expect((await stub.post('/wxUser/addContact', { contactName: '林母', contactPhone: '1395555' })).json()).toEqual({ code: 99999, message: '联系人手机号格式错误' });
+    expect((await stub.post('/wxUser/addContact', { contactName: '林母', contactPhone: '1395555' })).json()).toEqual({
+      code: 99999,
+      message: '联系人手机号格式错误',
+    });
     expect((await stub.post('/wxUser/addContact', { contactName: null, contactPhone: '13955556666' })).message).toBe('请输入紧急联系人姓名');
   });
 

@@ -127,7 +127,13 @@ function sbusDetailJson(w: FixtureWorld, o: SbusOrder) {
     orderStatus: o.status,
     orderTime: dateTimeText(o.placedAt),
     payType: 1,
-    dates: o.days.map((d) => ({ rideDate: Number(d.rideDate), isRefund: dayRefundable(w, o, d) ? 1 : 0, payAmt: d.payAmt, discountAmt: d.discountAmt, refundAmt: d.refundAmt })),
+    dates: o.days.map((d) => ({
+      rideDate: Number(d.rideDate),
+      isRefund: dayRefundable(w, o, d) ? 1 : 0,
+      payAmt: d.payAmt,
+      discountAmt: d.discountAmt,
+      refundAmt: d.refundAmt,
+    })),
   };
 }
 

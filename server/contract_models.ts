@@ -35,10 +35,26 @@ const ints = (...keys: string[]) => keys.map((k) => f(k, 'int'));
 export const paging = (row: Model): Model => [...ints('totalPage', 'totalCount', 'currPage', 'currSize', 'pageSize'), f('list', { list: row })];
 
 export const FencePoints: Model = [f('longitude', 'num'), f('latitude', 'num')];
-export const Area: Model = [...texts('areaId', 'areaName', 'startName', 'endName', 'startTime', 'endTime'), f('price', 'int'), f('fencePoints', { list: FencePoints }), f('priceRange', 'text')];
-export const HomeIndexRes: Model = [f('areaList', { list: Area }), f('operateSpaceInfo', 'any'), f('latestTravelStatus', 'text'), f('orderId', 'text'), f('orderType', 'any')];
+export const Area: Model = [
+  ...texts('areaId', 'areaName', 'startName', 'endName', 'startTime', 'endTime'),
+  f('price', 'int'),
+  f('fencePoints', { list: FencePoints }),
+  f('priceRange', 'text'),
+];
+export const HomeIndexRes: Model = [
+  f('areaList', { list: Area }),
+  f('operateSpaceInfo', 'any'),
+  f('latestTravelStatus', 'text'),
+  f('orderId', 'text'),
+  f('orderType', 'any'),
+];
 
-export const Site: Model = [...texts('siteId', 'siteName', 'description'), f('longitude', 'decimalText', { required: true }), f('latitude', 'decimalText', { required: true }), f('isAbsorb', 'intOrIntText', { required: true })];
+export const Site: Model = [
+  ...texts('siteId', 'siteName', 'description'),
+  f('longitude', 'decimalText', { required: true }),
+  f('latitude', 'decimalText', { required: true }),
+  f('isAbsorb', 'intOrIntText', { required: true }),
+];
 export const HotRecommendLine: Model = texts('recommendId', 'areaId', 'lineId', 'upSiteId', 'downSiteId', 'upSiteName', 'downSiteName');
 export const HomeSiteRes: Model = [f('siteList', { list: Site }), f('hotRecommendList', { list: HotRecommendLine })];
 
@@ -50,14 +66,33 @@ export const HomeChooseTimeRes: Model = [
 ];
 export const OrderPlaceRes: Model = texts('orderId');
 
-export const CouponRes: Model = [...texts('couponId', 'couponName'), f('couponType', 'int'), ...texts('description', 'effectiveTime', 'expiryTime'), f('faceValue', 'intText')];
+export const CouponRes: Model = [
+  ...texts('couponId', 'couponName'),
+  f('couponType', 'int'),
+  ...texts('description', 'effectiveTime', 'expiryTime'),
+  f('faceValue', 'intText'),
+];
 export const UserCouponRes = paging(CouponRes);
 export const VerificationCouponRes: Model = ints('payAmt', 'orderAmt', 'verificationAmt');
 
 export const TicketDetailRes: Model = [
   f('orderId', 'text'),
   f('orderType', 'int'),
-  ...texts('businessTypeId', 'businessTypeCode', 'businessTypeName', 'upSiteName', 'upLongitude', 'upLatitude', 'downSiteName', 'downLongitude', 'downLatitude', 'serverTime', 'planStartTime', 'planArriveTime', 'busNumber'),
+  ...texts(
+    'businessTypeId',
+    'businessTypeCode',
+    'businessTypeName',
+    'upSiteName',
+    'upLongitude',
+    'upLatitude',
+    'downSiteName',
+    'downLongitude',
+    'downLatitude',
+    'serverTime',
+    'planStartTime',
+    'planArriveTime',
+    'busNumber',
+  ),
   ...ints('adultNum', 'childNum'),
   f('phoneTail', 'text'),
   f('existNotPaySupplyOrder', 'int'),
@@ -81,18 +116,33 @@ export const TravelDetailRes: Model = [
   f('labels', 'text'),
 ];
 
-export const BusPositionRes: Model = [f('longitude', 'decimalText', { required: true }), f('latitude', 'decimalText', { required: true }), f('currSiteName', 'text'), f('currSiteStatus', 'int'), f('nextSiteName', 'text')];
+export const BusPositionRes: Model = [
+  f('longitude', 'decimalText', { required: true }),
+  f('latitude', 'decimalText', { required: true }),
+  f('currSiteName', 'text'),
+  f('currSiteStatus', 'int'),
+  f('nextSiteName', 'text'),
+];
 
 export const LoginResp: Model = texts('openId', 'token', 'phone', 'nickName', 'avatar');
 
-export const DynamicOrderVo: Model = [f('orderId', 'text'), f('orderType', 'int'), ...texts('upSiteName', 'downSiteName', 'startTime', 'travelStatus'), ...ints('isVerification', 'appraiseStatus')];
+export const DynamicOrderVo: Model = [
+  f('orderId', 'text'),
+  f('orderType', 'int'),
+  ...texts('upSiteName', 'downSiteName', 'startTime', 'travelStatus'),
+  ...ints('isVerification', 'appraiseStatus'),
+];
 export const SpecialOrderVo: Model = [
   ...texts('orderId', 'scheduleId', 'scheduleNo', 'scheduleName', 'upSiteName', 'downSiteName', 'upTime', 'downTime'),
   f('payAmt', 'int'),
   f('orderTime', 'text'),
   ...ints('ticketCount', 'orderStatus', 'isPresell'),
 ];
-export const Order: Model = [...texts('orderId', 'businessTypeId', 'businessTypeCode', 'businessTypeName'), f('dynamicOrderVo', { obj: DynamicOrderVo }), f('specialOrderVo', { obj: SpecialOrderVo })];
+export const Order: Model = [
+  ...texts('orderId', 'businessTypeId', 'businessTypeCode', 'businessTypeName'),
+  f('dynamicOrderVo', { obj: DynamicOrderVo }),
+  f('specialOrderVo', { obj: SpecialOrderVo }),
+];
 export const UserOrderListRes = paging(Order);
 
 export const UserIbusOrderDetailRes: Model = [
@@ -125,7 +175,12 @@ export const ScheduleRes: Model = [
   f('travelStatus', 'int'),
 ];
 export const TodayScheduleItemRes: Model = [...ScheduleRes, f('verificationStatus', 'int')];
-export const UserAppraiseLabelRes: Model = [...ints('labelId', 'labelType'), f('content', 'text'), ...ints('seqNo', 'delStatus'), ...texts('addTime', 'updateTime')];
+export const UserAppraiseLabelRes: Model = [
+  ...ints('labelId', 'labelType'),
+  f('content', 'text'),
+  ...ints('seqNo', 'delStatus'),
+  ...texts('addTime', 'updateTime'),
+];
 
 export const SpecialScheduleItem: Model = [
   ...texts('scheduleId', 'scheduleNo', 'scheduleName', 'startSiteId', 'endSiteId', 'startSiteName', 'endSiteName', 'startTime', 'endTime'),
@@ -170,7 +225,9 @@ function kindProblem(v: unknown, kind: Kind, path: string): string[] {
     }
     if ('obj' in kind) return check(v, kind.obj, path);
     if (!v || typeof v !== 'object' || Array.isArray(v)) return is(false, 'an object');
-    return Object.entries(v).flatMap(([k, item]) => (typeof kind.map === 'string' ? kindProblem(item, kind.map, `${path}.${k}`) : check(item, kind.map, `${path}.${k}`)));
+    return Object.entries(v).flatMap(([k, item]) =>
+      typeof kind.map === 'string' ? kindProblem(item, kind.map, `${path}.${k}`) : check(item, kind.map, `${path}.${k}`),
+    );
   }
   switch (kind) {
     case 'text':

@@ -67,7 +67,8 @@ export function scriptControls(ctl: Hono, state: StubState): void {
     const body = await input(c);
     if (!body || !optText(body.orderId) || !optText(body.phone)) return bad(c, 'orderId and phone are texts');
     const states = body.states;
-    if (!Array.isArray(states) || states.length === 0 || !states.every((s) => s === null || typeof s === 'string' || typeof s === 'number')) return bad(c, 'states is a list of texts, numbers or null');
+    if (!Array.isArray(states) || states.length === 0 || !states.every((s) => s === null || typeof s === 'string' || typeof s === 'number'))
+      return bad(c, 'states is a list of texts, numbers or null');
     world().scriptPayState(body.orderId as string | undefined, states as PayStateStep[], body.phone as string | undefined);
     return c.json({ ok: true });
   });
@@ -104,7 +105,10 @@ export function scriptControls(ctl: Hono, state: StubState): void {
     if (!body) return bad(c, 'a JSON object');
     const valid = (v: unknown) => v === undefined || v === null || typeof v === 'string';
     if (!valid(body.startTime) || !valid(body.endTime)) return bad(c, 'startTime and endTime are texts or null');
-    world().tripWindow = 'startTime' in body || 'endTime' in body ? { startTime: (body.startTime as string | null) ?? null, endTime: (body.endTime as string | null) ?? null } : null;
+    world().tripWindow =
+      'startTime' in body || 'endTime' in body
+        ? { startTime: (body.startTime as string | null) ?? null, endTime: (body.endTime as string | null) ?? null }
+        : null;
     return c.json({ ok: true });
   });
 

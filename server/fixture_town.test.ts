@@ -40,7 +40,13 @@ describe('the map search around a point', () => {
   };
 
   // Each stop, each fence corner pulled a little towards its area's first stop, and the centre.
-  const points: Point[] = [[29.2084, 119.4604], ...AREAS.flatMap((a) => [...a.stops.map((s): Point => [s.lat, s.lng]), ...a.fence.map((p): Point => [p[0] + (a.stops[0].lat - p[0]) * 0.2, p[1] + (a.stops[0].lng - p[1]) * 0.2])])];
+  const points: Point[] = [
+    [29.2084, 119.4604],
+    ...AREAS.flatMap((a) => [
+      ...a.stops.map((s): Point => [s.lat, s.lng]),
+      ...a.fence.map((p): Point => [p[0] + (a.stops[0].lat - p[0]) * 0.2, p[1] + (a.stops[0].lng - p[1]) * 0.2]),
+    ]),
+  ];
 
   it.each(points)('finds twenty places within 1000 m of (%s, %s)', async (lat, lng) => {
     const answer = await around([lat, lng]);
@@ -49,8 +55,10 @@ describe('the map search around a point', () => {
     expect(answer.pois.every((p) => Number(p.distance) <= 1000)).toBe(true);
   });
 
-  it('finds the town\'s stops by name', async () => {
-    const res = await amap.request(`/v3/assistant/inputtips?key=${STUB_AMAP_KEY}&keywords=${encodeURIComponent('学府路南')}&city=${encodeURIComponent('澜溪')}&citylimit=true`);
+  it("finds the town's stops by name", async () => {
+    const res = await amap.request(
+      `/v3/assistant/inputtips?key=${STUB_AMAP_KEY}&keywords=${encodeURIComponent('学府路南')}&city=${encodeURIComponent('澜溪')}&citylimit=true`,
+    );
     const tips = ((await res.json()) as { tips: { name: string; location: string }[] }).tips;
     expect(tips[0]).toMatchObject({ name: '学府路南', location: '119.455800,29.196200' });
   });

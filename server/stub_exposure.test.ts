@@ -29,7 +29,11 @@ interface RawAnswer {
 }
 
 /** One request exactly as given: the path is not normalised, any header may be set. */
-function raw(port: number, path: string, init: { method?: string; headers?: OutgoingHttpHeaders; body?: string | Buffer; chunks?: Buffer[]; host?: string } = {}): Promise<RawAnswer> {
+function raw(
+  port: number,
+  path: string,
+  init: { method?: string; headers?: OutgoingHttpHeaders; body?: string | Buffer; chunks?: Buffer[]; host?: string } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: init.host ?? '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       const parts: Buffer[] = [];
@@ -142,12 +146,28 @@ describe('stub server: control endpoints for tests', () => {
   it.each([
     { name: 'a page of another site reading the journal', path: '/__stub/journal', init: { headers: { origin: 'http://evil.example' } } },
     { name: 'another site’s page by Sec-Fetch-Site alone', path: '/__stub/journal', init: { headers: { 'sec-fetch-site': 'cross-site' } } },
-    { name: 'a page on another port of this machine', path: '/__stub/journal', init: { headers: { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' } } },
+    {
+      name: 'a page on another port of this machine',
+      path: '/__stub/journal',
+      init: { headers: { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' } },
+    },
     { name: 'a rebound host name', path: '/__stub/journal', init: { headers: { host: 'evil.example' } } },
-    { name: 'a cross-site text/plain POST', path: '/__stub/tokens', init: { method: 'POST', headers: { 'content-type': 'text/plain', origin: 'http://evil.example' }, body: '{"phone":"13800138000"}' } },
+    {
+      name: 'a cross-site text/plain POST',
+      path: '/__stub/tokens',
+      init: { method: 'POST', headers: { 'content-type': 'text/plain', origin: 'http://evil.example' }, body: '{"phone":"13800138000"}' },
+    },
     { name: 'a text/plain POST', path: '/__stub/tokens', init: { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"phone":"13800138000"}' } },
-    { name: 'a form POST', path: '/__stub/queue', init: { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'path=/x&answers=1' } },
-    { name: 'a JSON POST from another site', path: '/__stub/tokens', init: { ...json({ phone: '13800138000' }), headers: { 'content-type': 'application/json', origin: 'http://evil.example' } } },
+    {
+      name: 'a form POST',
+      path: '/__stub/queue',
+      init: { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'path=/x&answers=1' },
+    },
+    {
+      name: 'a JSON POST from another site',
+      path: '/__stub/tokens',
+      init: { ...json({ phone: '13800138000' }), headers: { 'content-type': 'application/json', origin: 'http://evil.example' } },
+    },
     { name: 'a reset from another site', path: '/__stub/reset', init: { method: 'POST', headers: { origin: 'http://evil.example' } } },
   ])('refuses $name, without CORS headers', async ({ path, init }) => {
     state.issueToken('13900001111');
@@ -216,7 +236,8 @@ describe('stub server: what it takes in and keeps', () => {
   });
   afterAll(() => stub.close());
   const port = () => stub.address.port;
-  const journal = async () => JSON.parse((await raw(port(), '/__stub/journal')).text).entries as { seq: number; body: string; bodyBytes: number; bodyCut: boolean }[];
+  const journal = async () =>
+    JSON.parse((await raw(port(), '/__stub/journal')).text).entries as { seq: number; body: string; bodyBytes: number; bodyCut: boolean }[];
 
   it('refuses a body over the cap with 413, with or without a stated length, and journals nothing', async () => {
     state.reset();
@@ -233,7 +254,11 @@ describe('stub server: what it takes in and keeps', () => {
     expect(queue.status).toBe(413);
     expect(await journal()).toEqual([]);
     // A body at the cap still goes in.
-    const atCap = await raw(port(), '/custom-server-lq/login/H5', { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(MAX_BODY_BYTES, ' ') });
+    const atCap = await raw(port(), '/custom-server-lq/login/H5', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.alloc(MAX_BODY_BYTES, ' '),
+    });
     expect(atCap.status).toBe(200);
   });
 
@@ -258,7 +283,9 @@ describe('stub server: what it takes in and keeps', () => {
     const body = JSON.stringify({ remark: 'x'.repeat(70_000) });
     for (let sent = 0; sent < total; sent += 50) {
       await Promise.all(
-        Array.from({ length: Math.min(50, total - sent) }, () => raw(port(), '/custom-server-lq/order/detail', { method: 'POST', headers: { 'content-type': 'application/json' }, body })),
+        Array.from({ length: Math.min(50, total - sent) }, () =>
+          raw(port(), '/custom-server-lq/order/detail', { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
+        ),
       );
     }
     const entries = await journal();

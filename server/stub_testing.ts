@@ -47,10 +47,10 @@ async function answer(res: Response): Promise<Answer> {
     status: res.status,
     type: res.headers.get('content-type'),
     text,
-    json: <T,>() => JSON.parse(text) as T,
+    json: <T>() => JSON.parse(text) as T,
     code: parsed?.code as number,
     message: parsed?.message as string,
-    data: <T,>() => parsed?.data as T,
+    data: <T>() => parsed?.data as T,
   };
 }
 
@@ -84,11 +84,15 @@ export async function startStub(options: StubStateOptions = {}): Promise<Running
     demoToken: demo,
     token,
     fetch: fetchAnswer,
-    get: (path, query = {}, t = demo()) => fetchAnswer(`${MAIN_BASE}${path}${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`, { headers: headers(t) }),
+    get: (path, query = {}, t = demo()) =>
+      fetchAnswer(`${MAIN_BASE}${path}${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`, { headers: headers(t) }),
     post: (path, body, t = demo()) => fetchAnswer(MAIN_BASE + path, { method: 'POST', headers: headers(t), body: JSON.stringify(body) }),
     postDemand: (path, body, t = null) => fetchAnswer(DEMAND_BASE + path, { method: 'POST', headers: headers(t), body: JSON.stringify(body) }),
     control: (path, body) =>
-      fetchAnswer(`/__stub${path}`, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      fetchAnswer(
+        `/__stub${path}`,
+        body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+      ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -9,7 +9,13 @@ const SIZE = 256;
 const MAX_ZOOM = 20;
 const FONT = `'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif`;
 /** The built-up town: the fences and a margin around them. */
-const TOWN: Point[] = [[29.229, 119.433], [29.229, 119.484], [29.2, 119.486], [29.185, 119.46], [29.185, 119.433]];
+const TOWN: Point[] = [
+  [29.229, 119.433],
+  [29.229, 119.484],
+  [29.2, 119.486],
+  [29.185, 119.46],
+  [29.185, 119.433],
+];
 
 const COLOURS = {
   land: '#f2efe9',
@@ -86,7 +92,10 @@ class Tile {
   }
 
   line(points: Point[], stroke: string, width: number, extra = ''): void {
-    if (this.touches(points, width)) this.parts.push(`<path d="${this.path(points, false)}" fill="none" stroke="${stroke}" stroke-width="${r1(width)}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`);
+    if (this.touches(points, width))
+      this.parts.push(
+        `<path d="${this.path(points, false)}" fill="none" stroke="${stroke}" stroke-width="${r1(width)}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`,
+      );
   }
 
   /** A text centred on the point, turned by `angle` degrees; vertical stacks its characters. */
@@ -150,7 +159,12 @@ function overlaps(a: [number, number, number, number], b: [number, number, numbe
 }
 
 function bounds(points: Point[]): [number, number, number, number] {
-  return [Math.min(...points.map((p) => p[0])), Math.min(...points.map((p) => p[1])), Math.max(...points.map((p) => p[0])), Math.max(...points.map((p) => p[1]))];
+  return [
+    Math.min(...points.map((p) => p[0])),
+    Math.min(...points.map((p) => p[1])),
+    Math.max(...points.map((p) => p[0])),
+    Math.max(...points.map((p) => p[1])),
+  ];
 }
 
 /**
@@ -162,8 +176,14 @@ const BLOCKS: Point[][] = (() => {
   const ns = straight(1);
   const lats = [...new Set(ew.map((s) => s.at))].sort((a, b) => a - b);
   const lngs = [...new Set(ns.map((s) => s.at))].sort((a, b) => a - b);
-  const covered = (list: { at: number; from: number; to: number }[], at: number, from: number, to: number) => list.some((s) => s.at === at && s.from <= from && s.to >= to);
-  const keepOut = [...FEATURES.map((f) => bounds(f.points)), ...segmentsOf(RIVER.points).map((segment) => bounds(segment)).map((b) => [b[0] - 0.0004, b[1], b[2] + 0.0012, b[3]] as [number, number, number, number])];
+  const covered = (list: { at: number; from: number; to: number }[], at: number, from: number, to: number) =>
+    list.some((s) => s.at === at && s.from <= from && s.to >= to);
+  const keepOut = [
+    ...FEATURES.map((f) => bounds(f.points)),
+    ...segmentsOf(RIVER.points)
+      .map((segment) => bounds(segment))
+      .map((b) => [b[0] - 0.0004, b[1], b[2] + 0.0012, b[3]] as [number, number, number, number]),
+  ];
   const set = 0.00022;
   const blocks: Point[][] = [];
   for (const [s, n] of segmentsOf(lats)) {
@@ -171,7 +191,12 @@ const BLOCKS: Point[][] = (() => {
       const closed = (covered(ew, s, w, e) || covered(ew, n, w, e)) && (covered(ns, w, s, n) || covered(ns, e, s, n));
       const box: [number, number, number, number] = [s + set, w + set, n - set, e - set];
       if (!closed || box[0] >= box[2] || box[1] >= box[3] || keepOut.some((k) => overlaps(box, k))) continue;
-      blocks.push([[box[2], box[1]], [box[2], box[3]], [box[0], box[3]], [box[0], box[1]]]);
+      blocks.push([
+        [box[2], box[1]],
+        [box[2], box[3]],
+        [box[0], box[3]],
+        [box[0], box[1]],
+      ]);
     }
   }
   return blocks;
@@ -191,7 +216,12 @@ function buildings(block: Point[]): Point[][] {
       const bn = s + ((n - s) * (r + 1)) / rows - gap;
       const bw = w + ((e - w) * c) / cols + gap;
       const be = w + ((e - w) * (c + 1)) / cols - gap;
-      out.push([[bn, bw], [bn, be], [bs, be], [bs, bw]]);
+      out.push([
+        [bn, bw],
+        [bn, be],
+        [bs, be],
+        [bs, bw],
+      ]);
     }
   }
   return out;
@@ -234,7 +264,7 @@ export function renderTile(z: number, x: number, y: number): string {
     const spacing = z >= 17 ? 0.004 : z === 16 ? 0.008 : 0.016;
     for (const [i, s] of STREETS.entries()) {
       // Each street's names start at their own place, so crossing streets rarely meet.
-      for (const a of labelAnchors(s.points, spacing, spacing * (0.25 + 0.5 * ((i * 3) % 4) / 4))) {
+      for (const a of labelAnchors(s.points, spacing, spacing * (0.25 + (0.5 * ((i * 3) % 4)) / 4))) {
         const vertical = Math.abs(a.dLat) > Math.abs(a.dLng) * 3;
         let angle = (-Math.atan2(a.dLat, a.dLng) * 180) / Math.PI;
         // Never upside down.
@@ -267,7 +297,9 @@ export function tilesApp(): Hono {
     return svg;
   };
   const respond = (svg: string | null) =>
-    svg === null ? new Response('Not Found', { status: 404 }) : new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
+    svg === null
+      ? new Response('Not Found', { status: 404 })
+      : new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
 
   app.get('/:z/:x/:y', (c) => respond(serve(c.req.param('z'), c.req.param('x'), c.req.param('y'))));
   app.get('/:s/:z/:x/:y', (c) => respond(serve(c.req.param('z'), c.req.param('x'), c.req.param('y'))));

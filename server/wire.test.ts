@@ -5,7 +5,16 @@ import { jsonText, page } from './wire';
 
 describe('jsonText', () => {
   it('writes a Map in its own order, also with keys of digits, and leaves out undefined values', () => {
-    expect(jsonText({ dateMap: new Map([['20260302', { n: 1 }], ['20260301', { n: 2 }]]), skip: undefined, none: null })).toBe('{"dateMap":{"20260302":{"n":1},"20260301":{"n":2}},"none":null}');
+    expect(
+      jsonText({
+        dateMap: new Map([
+          ['20260302', { n: 1 }],
+          ['20260301', { n: 2 }],
+        ]),
+        skip: undefined,
+        none: null,
+      }),
+    ).toBe('{"dateMap":{"20260302":{"n":1},"20260301":{"n":2}},"none":null}');
     expect(JSON.stringify({ '20260302': 1, '20260301': 2 })).toBe('{"20260301":2,"20260302":1}');
   });
 
@@ -23,7 +32,11 @@ describe('page', () => {
     { rows: 0, num: 1, size: 10, expected: { totalPage: 0, totalCount: 0, currPage: 1, currSize: 0, pageSize: 10 } },
     { rows: 4, num: 1, size: 1000, expected: { totalPage: 1, totalCount: 4, currPage: 1, currSize: 4, pageSize: 1000 } },
   ])('$rows rows, page $num of $size', ({ rows, num, size, expected }) => {
-    const { list, ...rest } = page(Array.from({ length: rows }, (_, i) => i), num, size);
+    const { list, ...rest } = page(
+      Array.from({ length: rows }, (_, i) => i),
+      num,
+      size,
+    );
     expect(rest).toEqual(expected);
     expect(list).toEqual(Array.from({ length: expected.currSize }, (_, i) => (num - 1) * size + i));
   });

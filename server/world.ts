@@ -296,7 +296,17 @@ export class FixtureWorld {
     return this.orders.map((o) => this.refresh(o));
   }
 
-  addIbusOrder(input: { phone: string; up: IbusStop; down: IbusStop; area: ServiceArea; adultNum: number; childNum: number; startAt: number; placedAt?: number; seeded?: boolean }): IbusOrder {
+  addIbusOrder(input: {
+    phone: string;
+    up: IbusStop;
+    down: IbusStop;
+    area: ServiceArea;
+    adultNum: number;
+    childNum: number;
+    startAt: number;
+    placedAt?: number;
+    seeded?: boolean;
+  }): IbusOrder {
     const ids = this.nextOrderId('ibus');
     const placedAt = input.placedAt ?? this.now();
     const order: IbusOrder = {
@@ -332,7 +342,16 @@ export class FixtureWorld {
     return order;
   }
 
-  addSbusOrder(input: { phone: string; schedule: ScheduleDef; upSiteId: string; downSiteId: string; fare: number; dates: string[]; placedAt?: number; seeded?: boolean }): SbusOrder {
+  addSbusOrder(input: {
+    phone: string;
+    schedule: ScheduleDef;
+    upSiteId: string;
+    downSiteId: string;
+    fare: number;
+    dates: string[];
+    placedAt?: number;
+    seeded?: boolean;
+  }): SbusOrder {
     const ids = this.nextOrderId('sbus');
     const order: SbusOrder = {
       kind: 'sbus',
@@ -364,7 +383,8 @@ export class FixtureWorld {
   /** Time-based changes: an unpaid on-demand order runs out of time to pay; a seat hold ends. */
   refresh<T extends Order>(order: T): T {
     if (order.kind === 'ibus') {
-      if (order.travelStatus === '2' && !order.paid && !this.travelScripts.has(order.orderId) && this.surplusPayTime(order) <= 0) this.setTravelStatus(order, '7');
+      if (order.travelStatus === '2' && !order.paid && !this.travelScripts.has(order.orderId) && this.surplusPayTime(order) <= 0)
+        this.setTravelStatus(order, '7');
     } else if (order.status === 1 && this.seatHoldLeft(order) <= 0) {
       order.status = 3;
     }
@@ -473,7 +493,9 @@ export class FixtureWorld {
       return;
     }
     this.travelScripts.set(orderId, {
-      travel: travel.length ? new Sequence(travel, (step, used) => (step.untilPaid ? this.isPaid(orderId) : used >= (typeof step.times === 'number' ? step.times : 1))) : null,
+      travel: travel.length
+        ? new Sequence(travel, (step, used) => (step.untilPaid ? this.isPaid(orderId) : used >= (typeof step.times === 'number' ? step.times : 1)))
+        : null,
       positions: positions.length ? new Sequence(positions) : null,
     });
   }
@@ -595,10 +617,28 @@ function seedDemoHistory(world: FixtureWorld): void {
   const stopOf = (id: string) => findIbusStop(id)!.stop;
 
   // On-demand: the current unpaid order first, then finished, cancelled and timed-out ones.
-  const ibus = (daysAgo: number, area: ServiceArea, up: string, down: string, adults: number, status: TravelStatus, extra: { coupon?: number; appraisal?: Appraisal; children?: number } = {}) => {
+  const ibus = (
+    daysAgo: number,
+    area: ServiceArea,
+    up: string,
+    down: string,
+    adults: number,
+    status: TravelStatus,
+    extra: { coupon?: number; appraisal?: Appraisal; children?: number } = {},
+  ) => {
     const placedAt = daysAgo === 0 ? now - 5 * MINUTE_MS : dayStart(now) - daysAgo * DAY_MS + 8 * 3600_000;
     const startAt = daysAgo === 0 ? now + 20 * MINUTE_MS : placedAt + 30 * MINUTE_MS;
-    const order = world.addIbusOrder({ phone, area, up: stopOf(up), down: stopOf(down), adultNum: adults, childNum: extra.children ?? 0, startAt, placedAt, seeded: true });
+    const order = world.addIbusOrder({
+      phone,
+      area,
+      up: stopOf(up),
+      down: stopOf(down),
+      adultNum: adults,
+      childNum: extra.children ?? 0,
+      startAt,
+      placedAt,
+      seeded: true,
+    });
     if (extra.coupon) {
       order.couponId = 'seeded';
       order.verificationAmt = extra.coupon;
@@ -629,11 +669,29 @@ function seedDemoHistory(world: FixtureWorld): void {
 
   // Scheduled bus: one unpaid order holding seats, paid ones (two rides today), one with a
   // refunded day, past rides, a refunded and a timed-out order.
-  const sbus = (daysAgo: number, scheduleId: string, up: string, down: string, offsets: number[], status: SbusOrderStatus, refundedOffsets: number[] = [], appraised: number[] = []) => {
+  const sbus = (
+    daysAgo: number,
+    scheduleId: string,
+    up: string,
+    down: string,
+    offsets: number[],
+    status: SbusOrderStatus,
+    refundedOffsets: number[] = [],
+    appraised: number[] = [],
+  ) => {
     const schedule = findSchedule(scheduleId)!;
     const fare = schedule.priceType === 2 ? schedule.prices!.get(up + down)! : schedule.price;
     const placedAt = daysAgo === 0 ? now - MINUTE_MS : dayStart(now) - daysAgo * DAY_MS + 9 * 3600_000;
-    const order = world.addSbusOrder({ phone, schedule, upSiteId: up, downSiteId: down, fare, dates: offsets.map((o) => addDays(today, o)), placedAt, seeded: true });
+    const order = world.addSbusOrder({
+      phone,
+      schedule,
+      upSiteId: up,
+      downSiteId: down,
+      fare,
+      dates: offsets.map((o) => addDays(today, o)),
+      placedAt,
+      seeded: true,
+    });
     order.status = status;
     order.days.forEach((d, i) => {
       const offset = offsets[i];

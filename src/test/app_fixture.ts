@@ -59,7 +59,6 @@ export function loadAppSession(): Promise<typeof import('../app_connect_session'
   return import('../app_connect_session');
 }
 
-
 export function resetApp(): void {
   while (navigator.stack.length) navigator.stack.pop()!.dispose();
   container.reset();

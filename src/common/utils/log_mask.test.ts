@@ -57,11 +57,27 @@ describe('log masking of what slipped through before', () => {
   const TOKEN = '3f9a1c7e5b2d4a6f8e0c1b3d5f7a9e2c';
 
   it.each([
-    { name: 'the openId of a login answer', text: `{"code":0,"data":{"openId":"o${TOKEN.slice(0, 12)}","token":"${TOKEN}"}}`, want: '{"code":0,"data":{"openId":"***","token":"***"}}' },
+    {
+      name: 'the openId of a login answer',
+      text: `{"code":0,"data":{"openId":"o${TOKEN.slice(0, 12)}","token":"${TOKEN}"}}`,
+      want: '{"code":0,"data":{"openId":"***","token":"***"}}',
+    },
     { name: 'an openId in a query', text: `https://x/a?openId=o${TOKEN.slice(0, 12)}&b=1`, want: 'https://x/a?openId=***&b=1' },
-    { name: 'a token in a JSON text that is a string', text: JSON.stringify({ code: 0, data: JSON.stringify({ token: TOKEN, phone: '13812345678' }) }), want: JSON.stringify({ code: 0, data: JSON.stringify({ token: '***', phone: '138****5678' }) }) },
-    { name: 'a token two JSON texts deep', text: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: TOKEN }) }) }), want: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: '***' }) }) }) },
-    { name: 'a JSON text in a string that holds nothing secret', text: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }), want: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }) },
+    {
+      name: 'a token in a JSON text that is a string',
+      text: JSON.stringify({ code: 0, data: JSON.stringify({ token: TOKEN, phone: '13812345678' }) }),
+      want: JSON.stringify({ code: 0, data: JSON.stringify({ token: '***', phone: '138****5678' }) }),
+    },
+    {
+      name: 'a token two JSON texts deep',
+      text: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: TOKEN }) }) }),
+      want: JSON.stringify({ data: JSON.stringify({ inner: JSON.stringify({ token: '***' }) }) }),
+    },
+    {
+      name: 'a JSON text in a string that holds nothing secret',
+      text: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }),
+      want: JSON.stringify({ data: JSON.stringify({ site: '市政府站' }) }),
+    },
   ])('masks $name', ({ text, want }) => {
     expect(maskText(text)).toBe(want);
   });

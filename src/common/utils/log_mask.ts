@@ -4,7 +4,23 @@
 
 /** Keys whose values are hidden completely. */
 const SECRET_KEYS = new Set(
-  ['token', 'openId', 'smsCode', 'idCard', 'idCardNumber', 'name', 'realName', 'contactName', 'emergencyName', 'sign', 'prepayid', 'prepay_id', 'noncestr', 'paySign', 'package'].map((k) => k.toLowerCase()),
+  [
+    'token',
+    'openId',
+    'smsCode',
+    'idCard',
+    'idCardNumber',
+    'name',
+    'realName',
+    'contactName',
+    'emergencyName',
+    'sign',
+    'prepayid',
+    'prepay_id',
+    'noncestr',
+    'paySign',
+    'package',
+  ].map((k) => k.toLowerCase()),
 );
 /** Keys holding phone numbers, shown as 138****5678. */
 const PHONE_KEYS = new Set(['phone', 'contactPhone', 'emergencyPhone', 'mobile'].map((k) => k.toLowerCase()));

@@ -53,12 +53,28 @@ describe('home index answer', () => {
   });
 
   it('keeps the two loose values as they came and writes the keys in order', () => {
-    const res = HomeIndexRes.fromJson({ orderType: 1, latestTravelStatus: '2', operateSpaceInfo: { a: [1] }, orderId: 'O1', areaList: [area({ price: 300, priceRange: '1.00 ~ 3.00' })] });
+    const res = HomeIndexRes.fromJson({
+      orderType: 1,
+      latestTravelStatus: '2',
+      operateSpaceInfo: { a: [1] },
+      orderId: 'O1',
+      areaList: [area({ price: 300, priceRange: '1.00 ~ 3.00' })],
+    });
     expect(res.operateSpaceInfo).toEqual({ a: [1] });
     expect(res.orderType).toBe(1);
     const json = res.toJson();
     expect(Object.keys(json)).toEqual(['areaList', 'operateSpaceInfo', 'latestTravelStatus', 'orderId', 'orderType']);
-    expect(Object.keys((json.areaList as object[])[0]!)).toEqual(['areaId', 'areaName', 'startName', 'endName', 'startTime', 'endTime', 'price', 'fencePoints', 'priceRange']);
+    expect(Object.keys((json.areaList as object[])[0]!)).toEqual([
+      'areaId',
+      'areaName',
+      'startName',
+      'endName',
+      'startTime',
+      'endTime',
+      'price',
+      'fencePoints',
+      'priceRange',
+    ]);
     expect(Object.keys(new FencePoints({ latitude: 1, longitude: 2 }).toJson())).toEqual(['longitude', 'latitude']);
   });
 
@@ -80,12 +96,7 @@ describe('service area polygon', () => {
     const logs = captureLogs();
     const a = Area.fromJson({
       areaName: '城东',
-      fencePoints: [
-        { longitude: 119.4, latitude: 29.1 },
-        { longitude: 119.5, latitude: 29.1 },
-        { longitude: 119.5 },
-        { longitude: 119.4, latitude: 29.3 },
-      ],
+      fencePoints: [{ longitude: 119.4, latitude: 29.1 }, { longitude: 119.5, latitude: 29.1 }, { longitude: 119.5 }, { longitude: 119.4, latitude: 29.3 }],
     });
     const p = a.toPolygonOption();
     expect(p.points).toEqual([new LatLng(29.1, 119.4), new LatLng(29.1, 119.5), new LatLng(29.3, 119.4)]);
@@ -133,7 +144,10 @@ describe('home tab view of the index', () => {
     const index = InternetBusIndex.from(HomeIndexRes.fromJson(json));
     expect(index.swiperItemInfo).toEqual([]);
     expect(index.polygons).toEqual([]);
-    expect(logs.map((l) => l.text)).toEqual(['=== InternetBusIndexModel.setPolygons() areaList is null===', '=== InternetBusIndexModel.setSwiperItemInfoList() areaList is null===']);
+    expect(logs.map((l) => l.text)).toEqual([
+      '=== InternetBusIndexModel.setPolygons() areaList is null===',
+      '=== InternetBusIndexModel.setSwiperItemInfoList() areaList is null===',
+    ]);
     const args: string[] = [];
     index.getOrderTips((id, status) => args.push(id, status));
     expect(args).toEqual(['', '']);
@@ -196,7 +210,15 @@ describe('proposed stop', () => {
     expect(Object.keys(HomeSiteRes.fromJson({}).toJson())).toEqual([]);
     const res = HomeSiteRes.fromJson({ hotRecommendList: [{ lineId: 'L1' }], siteList: [] });
     expect(Object.keys(res.toJson())).toEqual(['siteList', 'hotRecommendList']);
-    expect(Object.keys((res.toJson().hotRecommendList as object[])[0]!)).toEqual(['recommendId', 'areaId', 'lineId', 'upSiteId', 'downSiteId', 'upSiteName', 'downSiteName']);
+    expect(Object.keys((res.toJson().hotRecommendList as object[])[0]!)).toEqual([
+      'recommendId',
+      'areaId',
+      'lineId',
+      'upSiteId',
+      'downSiteId',
+      'upSiteName',
+      'downSiteName',
+    ]);
   });
 });
 
@@ -276,7 +298,15 @@ describe('IBusSite', () => {
     ]);
     expect(markers.map((m) => m.position ?? null)).toEqual([new LatLng(29.3, 119.5), null, null, null]);
     const [first] = markers;
-    expect(first).toMatchObject({ anchor: [0.5, 1.0], title: '', snippet: '', infoWindowEnable: true, visible: true, rotation: 0, icon: { width: 56, height: 56 } });
+    expect(first).toMatchObject({
+      anchor: [0.5, 1.0],
+      title: '',
+      snippet: '',
+      infoWindowEnable: true,
+      visible: true,
+      rotation: 0,
+      icon: { width: 56, height: 56 },
+    });
     expect(first?.icon?.src).toMatch(/icon_on_bus_site_yuan/);
     expect(first?.content).toBeUndefined();
   });
@@ -293,7 +323,15 @@ describe('IBusSite', () => {
         ['siteAnchor', SiteMode.down, '澜溪客运中心'],
       ]);
       expect([SiteMode.up, SiteMode.down]).toEqual([1, 2]);
-      expect(up).toMatchObject({ position: new LatLng(29.3, 119.5), anchor: [0.5, 1.0], title: '', snippet: '', infoWindowEnable: true, visible: true, rotation: 0 });
+      expect(up).toMatchObject({
+        position: new LatLng(29.3, 119.5),
+        anchor: [0.5, 1.0],
+        title: '',
+        snippet: '',
+        infoWindowEnable: true,
+        visible: true,
+        rotation: 0,
+      });
       expect(up.icon).toBeUndefined();
       expect(up.content?.props).toMatchObject({ 'data-mode': 1 });
       expect(down.content?.props).toMatchObject({ 'data-mode': 2 });
@@ -367,7 +405,11 @@ describe('trip booking', () => {
   });
 
   it('copies the coupon check, and starts from three zeros', () => {
-    expect(VerificationCouponResult.from(VerificationCouponRes.fromJson({ payAmt: 500, orderAmt: 600, verificationAmt: 100 })).toJson()).toEqual({ payAmt: 500, orderAmt: 600, verificationAmt: 100 });
+    expect(VerificationCouponResult.from(VerificationCouponRes.fromJson({ payAmt: 500, orderAmt: 600, verificationAmt: 100 })).toJson()).toEqual({
+      payAmt: 500,
+      orderAmt: 600,
+      verificationAmt: 100,
+    });
     const none = VerificationCouponResult.from(VerificationCouponRes.fromJson({}));
     expect([none.payAmt, none.orderAmt, none.verificationAmt]).toEqual([undefined, undefined, undefined]);
     expect(VerificationCouponResult.zero().toJson()).toEqual({ payAmt: 0, orderAmt: 0, verificationAmt: 0 });
@@ -420,7 +462,26 @@ describe('trip record', () => {
   });
 
   it('carries 21 fields into the trip view and leaves six out', () => {
-    const full = Object.fromEntries(TRAVEL_KEYS.map((k) => [k, ['orderType', 'adultNum', 'childNum', 'surplusArriveTime', 'surplusArriveDistance', 'isBusPosition', 'orderAmt', 'surplusPayTime', 'verificationStatus', 'appraiseStatus', 'starNum'].includes(k) ? 1 : `v-${k}`]));
+    const full = Object.fromEntries(
+      TRAVEL_KEYS.map((k) => [
+        k,
+        [
+          'orderType',
+          'adultNum',
+          'childNum',
+          'surplusArriveTime',
+          'surplusArriveDistance',
+          'isBusPosition',
+          'orderAmt',
+          'surplusPayTime',
+          'verificationStatus',
+          'appraiseStatus',
+          'starNum',
+        ].includes(k)
+          ? 1
+          : `v-${k}`,
+      ]),
+    );
     const view = TravelDetail.fromRes(TravelDetailRes.fromJson(full));
     const json = view.toJson();
     expect(Object.keys(json)).toEqual(TRAVEL_KEYS.filter((k) => !NOT_CARRIED.includes(k)));
@@ -550,7 +611,18 @@ describe('ride ticket', () => {
 
   it('has a fixed sample', () => {
     const m = TicketDetail.mock();
-    expect(m).toMatchObject({ orderType: 1, businessTypeId: '1', businessTypeCode: '', businessTypeName: '动态公交', adultNum: 1, childNum: 0, existNotPaySupplyOrder: 0, supplyOrderId: '', travelStatus: '3', verificationStatus: 0 });
+    expect(m).toMatchObject({
+      orderType: 1,
+      businessTypeId: '1',
+      businessTypeCode: '',
+      businessTypeName: '动态公交',
+      adultNum: 1,
+      childNum: 0,
+      existNotPaySupplyOrder: 0,
+      supplyOrderId: '',
+      travelStatus: '3',
+      verificationStatus: 0,
+    });
     expect(m.orderId).toMatch(/^\d{19}$/);
     expect(m.phoneTail).toMatch(/^\d{4}$/);
     for (const c of [m.upLongitude, m.upLatitude, m.downLongitude, m.downLatitude]) expect(c).toMatch(/^\d+\.\d{6}$/);

@@ -30,11 +30,39 @@ describe('order list answers', () => {
 
   it('write their keys in order; a row without parts writes the four texts only', () => {
     expect(Object.keys(new Order({ orderId: 'R1' }).toJson())).toEqual(['orderId', 'businessTypeId', 'businessTypeCode', 'businessTypeName']);
-    expect(Object.keys(new DynamicOrderVo().toJson())).toEqual(['orderId', 'orderType', 'upSiteName', 'downSiteName', 'startTime', 'travelStatus', 'isVerification', 'appraiseStatus']);
-    expect(Object.keys(new SpecialOrderVo().toJson())).toEqual([
-      'orderId', 'scheduleId', 'scheduleNo', 'scheduleName', 'upSiteName', 'downSiteName', 'upTime', 'downTime', 'payAmt', 'orderTime', 'ticketCount', 'orderStatus', 'isPresell',
+    expect(Object.keys(new DynamicOrderVo().toJson())).toEqual([
+      'orderId',
+      'orderType',
+      'upSiteName',
+      'downSiteName',
+      'startTime',
+      'travelStatus',
+      'isVerification',
+      'appraiseStatus',
     ]);
-    const row = { orderId: 'R1', businessTypeId: '1', businessTypeCode: 'c', businessTypeName: 'n', dynamicOrderVo: { orderId: 'I1' }, specialOrderVo: { orderId: 'S1' } };
+    expect(Object.keys(new SpecialOrderVo().toJson())).toEqual([
+      'orderId',
+      'scheduleId',
+      'scheduleNo',
+      'scheduleName',
+      'upSiteName',
+      'downSiteName',
+      'upTime',
+      'downTime',
+      'payAmt',
+      'orderTime',
+      'ticketCount',
+      'orderStatus',
+      'isPresell',
+    ]);
+    const row = {
+      orderId: 'R1',
+      businessTypeId: '1',
+      businessTypeCode: 'c',
+      businessTypeName: 'n',
+      dynamicOrderVo: { orderId: 'I1' },
+      specialOrderVo: { orderId: 'S1' },
+    };
     expect(Object.keys(Order.fromJson(row).toJson())).toEqual(Object.keys(row));
     expect(Object.keys(UserOrderListRes.fromJson({ list: [] }).toJson())).toEqual(['totalPage', 'totalCount', 'currPage', 'currSize', 'pageSize', 'list']);
   });
@@ -46,27 +74,63 @@ describe('order cards', () => {
   it.each([
     {
       name: 'an on-demand order with its own id, riding, without alighting stop',
-      row: { orderId: 'R1', businessTypeId: '1', dynamicOrderVo: { orderId: 'I1', travelStatus: '4', upSiteName: '北站' }, specialOrderVo: { orderId: 'S9', orderStatus: 1 } },
-      ibus: true, payId: 'I1', title: '灵动网约', state: '行程中', pay: false,
-      stops: [['北站', ''], ['', '']],
+      row: {
+        orderId: 'R1',
+        businessTypeId: '1',
+        dynamicOrderVo: { orderId: 'I1', travelStatus: '4', upSiteName: '北站' },
+        specialOrderVo: { orderId: 'S9', orderStatus: 1 },
+      },
+      ibus: true,
+      payId: 'I1',
+      title: '灵动网约',
+      state: '行程中',
+      pay: false,
+      stops: [
+        ['北站', ''],
+        ['', ''],
+      ],
     },
     {
       name: 'a scheduled-bus order without its part',
       row: { orderId: 'R2', businessTypeId: '2' },
-      ibus: false, payId: '', title: 'null null', state: '已取消', pay: false,
-      stops: [['', ''], ['', '']],
+      ibus: false,
+      payId: '',
+      title: 'null null',
+      state: '已取消',
+      pay: false,
+      stops: [
+        ['', ''],
+        ['', ''],
+      ],
     },
     {
       name: 'a row without business type (scheduled bus), unpaid',
-      row: { orderId: 'R3', specialOrderVo: { orderId: 'S3', scheduleNo: 'K12', scheduleName: '城东线', upSiteName: '北站', downSiteName: '南站', upTime: '07:30', orderStatus: 1 } },
-      ibus: false, payId: 'S3', title: 'K12 城东线', state: '已取消', pay: true,
-      stops: [['北站', '07:30'], ['南站', '']],
+      row: {
+        orderId: 'R3',
+        specialOrderVo: { orderId: 'S3', scheduleNo: 'K12', scheduleName: '城东线', upSiteName: '北站', downSiteName: '南站', upTime: '07:30', orderStatus: 1 },
+      },
+      ibus: false,
+      payId: 'S3',
+      title: 'K12 城东线',
+      state: '已取消',
+      pay: true,
+      stops: [
+        ['北站', '07:30'],
+        ['南站', ''],
+      ],
     },
     {
       name: 'a paid scheduled-bus order without schedule number',
       row: { businessTypeId: '2', specialOrderVo: { scheduleName: '城东线', orderStatus: 2 } },
-      ibus: false, payId: '', title: 'null 城东线', state: '已取消', pay: false,
-      stops: [['', ''], ['', '']],
+      ibus: false,
+      payId: '',
+      title: 'null 城东线',
+      state: '已取消',
+      pay: false,
+      stops: [
+        ['', ''],
+        ['', ''],
+      ],
     },
   ])('$name', ({ row, ibus, payId, title, state, pay, stops }) => {
     const o = card(row);
@@ -115,7 +179,21 @@ describe('order detail answers', () => {
 
   it('write their keys in order, a missing status as "null", the ride days only when present', () => {
     const ibus = UserIbusOrderDetailRes.fromJson({}).toJson();
-    expect(Object.keys(ibus)).toEqual(['orderId', 'orderType', 'orderTime', 'upSiteName', 'downSiteName', 'startTime', 'orderAmt', 'verificationAmt', 'payAmt', 'orderStatus', 'isRefund', 'busNumber', 'appraiseStatus']);
+    expect(Object.keys(ibus)).toEqual([
+      'orderId',
+      'orderType',
+      'orderTime',
+      'upSiteName',
+      'downSiteName',
+      'startTime',
+      'orderAmt',
+      'verificationAmt',
+      'payAmt',
+      'orderStatus',
+      'isRefund',
+      'busNumber',
+      'appraiseStatus',
+    ]);
     expect(ibus.orderStatus).toBe('null');
     const sbus = UserSbusOrderDetailRes.fromJson({ dates: [{ rideDate: 20240501 }] }).toJson();
     expect(Object.keys(sbus).at(-1)).toBe('dates');
@@ -127,7 +205,18 @@ describe('order detail answers', () => {
 const rows = (d: UserOrderDetail, i: number) => [...(d.sections[i]?.rows ?? [])];
 
 describe('order detail of an on-demand order', () => {
-  const full = { orderId: 'I1', orderTime: '2024-05-01 08:00:00', upSiteName: '北站', downSiteName: '南站', startTime: '08:30', orderAmt: 600, payAmt: 500, orderStatus: 2, isRefund: 1, busNumber: '浙G12345' };
+  const full = {
+    orderId: 'I1',
+    orderTime: '2024-05-01 08:00:00',
+    upSiteName: '北站',
+    downSiteName: '南站',
+    startTime: '08:30',
+    orderAmt: 600,
+    payAmt: 500,
+    orderStatus: 2,
+    isRefund: 1,
+    busNumber: '浙G12345',
+  };
 
   it('has the dispatch and the fee sections, the amount paid highlighted', () => {
     const d = UserOrderDetail.fromIbus(UserIbusOrderDetailRes.fromJson({ ...full, verificationAmt: 100 }));
@@ -176,9 +265,20 @@ describe('order detail of a scheduled-bus order', () => {
   it('has the trip and the fee sections', () => {
     const d = UserOrderDetail.fromSbus(
       UserSbusOrderDetailRes.fromJson({
-        orderId: 'S1', businessTypeName: '定制公交', scheduleNo: 'K12', scheduleName: '城东线', upSiteName: '北站', downSiteName: '南站',
-        originAmt: 1600, ticketCount: 2, payAmt: 1500, orderStatus: '5',
-        dates: [{ rideDate: 20240501, isRefund: 0 }, { rideDate: 20240502, isRefund: 1 }],
+        orderId: 'S1',
+        businessTypeName: '定制公交',
+        scheduleNo: 'K12',
+        scheduleName: '城东线',
+        upSiteName: '北站',
+        downSiteName: '南站',
+        originAmt: 1600,
+        ticketCount: 2,
+        payAmt: 1500,
+        orderStatus: '5',
+        dates: [
+          { rideDate: 20240501, isRefund: 0 },
+          { rideDate: 20240502, isRefund: 1 },
+        ],
       }),
     );
     expect([d.statusText, d.refundable]).toEqual(['已退款', true]);
@@ -232,7 +332,14 @@ describe('refund models', () => {
 
   it('the preview of an empty answer is four zeros; its answer keys come back in order', () => {
     expect(UserSbusOrderRefundInfo.from(SbusOrderRefundSelectRes.fromJson({}))).toEqual(new UserSbusOrderRefundInfo(0, 0, 0, 0));
-    expect(Object.keys(SbusOrderRefundSelectRes.fromJson({ feeAmt: 1, refundDays: 2 }).toJson())).toEqual(['refundDays', 'payAmt', 'originAmt', 'discountAmt', 'refundAmt', 'feeAmt']);
+    expect(Object.keys(SbusOrderRefundSelectRes.fromJson({ feeAmt: 1, refundDays: 2 }).toJson())).toEqual([
+      'refundDays',
+      'payAmt',
+      'originAmt',
+      'discountAmt',
+      'refundAmt',
+      'feeAmt',
+    ]);
     expect(() => SbusOrderRefundSelectRes.fromJson({ refundAmt: '100' })).toThrow(ModelFormatError);
   });
 });

@@ -42,7 +42,20 @@ describe('schedule answers', () => {
     expect(full.prices).toEqual({ A1B2: 800 });
     expect(Object.keys(new SbusSite().toJson())).toEqual(['siteId', 'siteName', 'longitude', 'latitude', 'seqNo', 'siteType', 'siteTime', 'description']);
     expect(Object.keys(new SpecialScheduleItem().toJson())).toEqual([
-      'scheduleId', 'scheduleNo', 'scheduleName', 'startSiteId', 'endSiteId', 'startSiteName', 'endSiteName', 'startTime', 'endTime', 'price', 'priceType', 'discountPrice', 'isSell', 'isPresell',
+      'scheduleId',
+      'scheduleNo',
+      'scheduleName',
+      'startSiteId',
+      'endSiteId',
+      'startSiteName',
+      'endSiteName',
+      'startTime',
+      'endTime',
+      'price',
+      'priceType',
+      'discountPrice',
+      'isSell',
+      'isPresell',
     ]);
   });
 
@@ -82,7 +95,7 @@ describe('schedule detail', () => {
   ];
   const detail = (json: object) => SbusScheduleDetail.from(SbusScheduleDetailRes.fromJson(json));
 
-  it('keeps the answer\'s own stop list and fares, and drops the other keys', () => {
+  it("keeps the answer's own stop list and fares, and drops the other keys", () => {
     const res = SbusScheduleDetailRes.fromJson({ scheduleId: 'SC1', lineId: 'L1', siteList: sites, prices: { U1D3: 800 } });
     const d = SbusScheduleDetail.from(res);
     expect(d.siteList).toBe(res.siteList);
@@ -102,8 +115,22 @@ describe('schedule detail', () => {
   });
 
   it.each([
-    { name: 'three stops', siteList: sites, steps: [['北站', '07:00', '#00C8FF'], ['南站', '08:00', '#FA6400']] },
-    { name: 'one stop', siteList: [sites[1]], steps: [['中站', '', '#FA6400'], ['中站', '', '#FA6400']] },
+    {
+      name: 'three stops',
+      siteList: sites,
+      steps: [
+        ['北站', '07:00', '#00C8FF'],
+        ['南站', '08:00', '#FA6400'],
+      ],
+    },
+    {
+      name: 'one stop',
+      siteList: [sites[1]],
+      steps: [
+        ['中站', '', '#FA6400'],
+        ['中站', '', '#FA6400'],
+      ],
+    },
     { name: 'no stops', siteList: [], steps: [] },
     { name: 'no stop list', siteList: undefined, steps: [] },
   ])('first and last stop of $name', ({ siteList, steps }) => {
@@ -127,7 +154,8 @@ describe('schedule detail', () => {
 
 describe('bookable dates', () => {
   it('keep the dates by key, in date order, whatever order the answer had', () => {
-    const text = '{"dateMap":{"20240510":{"date":"20240510","surplusCount":3},"20240502":{"date":"20240502"},"20240430":{"date":"20240430","surplusCount":11}}}';
+    const text =
+      '{"dateMap":{"20240510":{"date":"20240510","surplusCount":3},"20240502":{"date":"20240502"},"20240430":{"date":"20240430","surplusCount":11}}}';
     const res = SbusChooseDateRes.fromJson(JSON.parse(text));
     expect(res.dateMap).toBeInstanceOf(Map);
     expect([...res.dateMap!.keys()]).toEqual(['20240430', '20240502', '20240510']);
@@ -220,13 +248,50 @@ describe('scheduled-bus order models', () => {
   });
 
   it('the order to pay: keys in order, twelve values carried, the dates shown as month and day', () => {
-    const res = SbusOrderDetailRes.fromJson({ orderId: 'SO1', scheduleType: 1, businessTypeId: '2', dates: [20240503, 20240501], timeout: 600, payAmt: 1600, isPresell: 1 });
+    const res = SbusOrderDetailRes.fromJson({
+      orderId: 'SO1',
+      scheduleType: 1,
+      businessTypeId: '2',
+      dates: [20240503, 20240501],
+      timeout: 600,
+      payAmt: 1600,
+      isPresell: 1,
+    });
     expect(Object.keys(res.toJson())).toEqual([
-      'orderId', 'scheduleName', 'scheduleNo', 'scheduleType', 'businessTypeId', 'businessTypeName', 'upSiteName', 'downSiteName', 'upSiteTime', 'downSiteTime', 'ticketType', 'dates', 'ticketCount', 'timeout', 'payAmt', 'isPresell', 'orderTime',
+      'orderId',
+      'scheduleName',
+      'scheduleNo',
+      'scheduleType',
+      'businessTypeId',
+      'businessTypeName',
+      'upSiteName',
+      'downSiteName',
+      'upSiteTime',
+      'downSiteTime',
+      'ticketType',
+      'dates',
+      'ticketCount',
+      'timeout',
+      'payAmt',
+      'isPresell',
+      'orderTime',
     ]);
     const d = SbusOrderDetail.from(res);
     expect(d.dates).toBe(res.dates);
-    expect(Object.keys(d.toJson())).toEqual(['orderId', 'scheduleName', 'scheduleNo', 'upSiteName', 'downSiteName', 'upSiteTime', 'downSiteTime', 'dates', 'ticketCount', 'timeout', 'payAmt', 'orderTime']);
+    expect(Object.keys(d.toJson())).toEqual([
+      'orderId',
+      'scheduleName',
+      'scheduleNo',
+      'upSiteName',
+      'downSiteName',
+      'upSiteTime',
+      'downSiteTime',
+      'dates',
+      'ticketCount',
+      'timeout',
+      'payAmt',
+      'orderTime',
+    ]);
     expect(d.getDisplayDates()).toBe('05月03日,05月01日');
     expect(SbusOrderDetail.from(SbusOrderDetailRes.fromJson({ dates: [] })).getDisplayDates()).toBe('');
     expect(new SbusOrderDetail().getDisplayDates()).toBe('');

@@ -12,8 +12,24 @@ import { UserScheduleCardData } from './vo/user_schedule_card_data';
 import { UserTodayScheduleItem } from './vo/user_today_schedule_item';
 
 const TRIP_KEYS = [
-  'travelId', 'orderId', 'businessTypeId', 'businessTypeName', 'businessTypeCode', 'rideDate', 'appraiseStatus', 'isCheck', 'hasCheck', 'orderType',
-  'scheduleId', 'scheduleNo', 'scheduleName', 'upSiteName', 'downSiteName', 'upTime', 'downTime', 'travelStatus',
+  'travelId',
+  'orderId',
+  'businessTypeId',
+  'businessTypeName',
+  'businessTypeCode',
+  'rideDate',
+  'appraiseStatus',
+  'isCheck',
+  'hasCheck',
+  'orderType',
+  'scheduleId',
+  'scheduleNo',
+  'scheduleName',
+  'upSiteName',
+  'downSiteName',
+  'upTime',
+  'downTime',
+  'travelStatus',
 ];
 
 describe('trip answers', () => {
@@ -47,7 +63,9 @@ describe('trip answers', () => {
 });
 
 describe('trip view objects', () => {
-  const row = Object.fromEntries(TRIP_KEYS.map((k, i) => [k, ['appraiseStatus', 'isCheck', 'hasCheck', 'orderType', 'travelStatus'].includes(k) ? i : `v${i}`]));
+  const row = Object.fromEntries(
+    TRIP_KEYS.map((k, i) => [k, ['appraiseStatus', 'isCheck', 'hasCheck', 'orderType', 'travelStatus'].includes(k) ? i : `v${i}`]),
+  );
 
   it('copy every value one to one', () => {
     expect(UserSchedule.from(ScheduleRes.fromJson(row)).toJson()).toEqual(row);
@@ -55,7 +73,7 @@ describe('trip view objects', () => {
     expect(UserTodayScheduleItem.from(TodayScheduleItemRes.fromJson(today)).toJson()).toEqual(today);
   });
 
-  it('a card of a status list carries no ticket check, a card of today\'s trips does', () => {
+  it("a card of a status list carries no ticket check, a card of today's trips does", () => {
     const today = UserTodayScheduleItem.from(TodayScheduleItemRes.fromJson({ ...row, verificationStatus: 1 }));
     expect(UserScheduleCardData.fromToday(today).verificationStatus).toBe(1);
     expect(UserScheduleCardData.from(today as unknown as UserSchedule).verificationStatus).toBeUndefined();
@@ -100,8 +118,20 @@ describe('appraisal models', () => {
   });
 
   it('the trip keeps its nine values only', () => {
-    const d = ScheduleDetailForAppraise.from(ScheduleDetailForAppraiseRes.fromJson({ upSiteName: '北站', adultNum: 2, childNum: 1, busNumber: '浙G1', serverTime: 't' }));
-    expect(d.toJson()).toEqual({ upSiteName: '北站', upLongitude: null, upLatitude: null, downSiteName: null, downLongitude: null, downLatitude: null, serverTime: 't', adultNum: 2, childNum: 1 });
+    const d = ScheduleDetailForAppraise.from(
+      ScheduleDetailForAppraiseRes.fromJson({ upSiteName: '北站', adultNum: 2, childNum: 1, busNumber: '浙G1', serverTime: 't' }),
+    );
+    expect(d.toJson()).toEqual({
+      upSiteName: '北站',
+      upLongitude: null,
+      upLatitude: null,
+      downSiteName: null,
+      downLongitude: null,
+      downLatitude: null,
+      serverTime: 't',
+      adultNum: 2,
+      childNum: 1,
+    });
   });
 
   it('a label keeps its id and wording only', () => {

@@ -42,7 +42,13 @@ describe('pay request and pay state over loopback', () => {
     { isSbus: true, path: '/special/pay/wakeUp' },
     { isSbus: false, path: '/pay/wakeUp' },
   ])('the pay request with isSbus $isSbus posts to $path, its fields in order', async ({ isSbus, path }) => {
-    api.data(BASE + path, { appid: 'wxapp', sign: 'S1GN-9f', prepayid: 'wx20170', noncestr: 'n0nce', mwebUrl: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx20170&package=1' });
+    api.data(BASE + path, {
+      appid: 'wxapp',
+      sign: 'S1GN-9f',
+      prepayid: 'wx20170',
+      noncestr: 'n0nce',
+      mwebUrl: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx20170&package=1',
+    });
     const data = await firstValueFrom(provider().requestPayH5Url('O1', isSbus));
     expect(data).toMatchObject({ appid: 'wxapp', sign: 'S1GN-9f' });
     const [sent] = api.requestsOf(BASE + path);
@@ -125,7 +131,12 @@ describe('the plain pay page fetch', () => {
     }
     await firstValueFrom(new Recording().doGetHtmlDataDio('https://wx.tenpay.com/h5?x=1'));
     expect(seen).toEqual([
-      { method: 'GET', url: 'https://wx.tenpay.com/h5?x=1', headers: { Referer: 'lanxibus://', 'User-Agent': PAY_PAGE_USER_AGENT, Accept: '*/*' }, timeoutMs: PAY_PAGE_TIMEOUT_MS },
+      {
+        method: 'GET',
+        url: 'https://wx.tenpay.com/h5?x=1',
+        headers: { Referer: 'lanxibus://', 'User-Agent': PAY_PAGE_USER_AGENT, Accept: '*/*' },
+        timeoutMs: PAY_PAGE_TIMEOUT_MS,
+      },
     ]);
     expect(PAY_PAGE_TIMEOUT_MS).toBe(15_000);
   });

@@ -233,13 +233,16 @@ describe('IBusProvider over loopback', () => {
     ['an alighting list that is an object', '/home/choose/down/site', { siteId: 'S1' }, (p: IBusProvider) => p.downSite(point, 'U1')],
     ['a price that is no number', '/home/choose/time', { price: '12abc' }, (p: IBusProvider) => p.chooseTime('U', 'D')],
     ['an order id that is a number', '/order/place', { orderId: 5 }, (p: IBusProvider) => p.orderPlace(new OrderPlaceReq({}))],
-  ] as [string, string, unknown, (p: IBusProvider) => Observable<unknown>][])('an answer with %s fails the call without a toast', async (_n, path, data, call) => {
-    api.data(BASE + path, data);
-    const error = await firstValueFrom(call(provider())).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TypeError);
-    if (path !== '/home/choose/down/site') expect(error).toBeInstanceOf(ModelFormatError);
-    expect(shown).toEqual([]);
-  });
+  ] as [string, string, unknown, (p: IBusProvider) => Observable<unknown>][])(
+    'an answer with %s fails the call without a toast',
+    async (_n, path, data, call) => {
+      api.data(BASE + path, data);
+      const error = await firstValueFrom(call(provider())).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      if (path !== '/home/choose/down/site') expect(error).toBeInstanceOf(ModelFormatError);
+      expect(shown).toEqual([]);
+    },
+  );
 
   it('a business refusal reaches the caller with the server message and no toast', async () => {
     api.answer(`${BASE}/order/place`, { json: { code: 99999, message: '该时段已约满' } });

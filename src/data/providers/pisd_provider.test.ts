@@ -13,7 +13,13 @@ const api = loopbackApis();
 beforeEach(() => api.setUp());
 
 function demand(): PisdDemandReq {
-  return PisdDemandReq.from(new PisdSelectLoc('101.0', '29.2', '北站'), new PisdSelectLoc('119.46', '29.21', '南站'), new TimeChooseResult(0, 7, 5), new TimeChooseResult(0, 18, 30), PHONE);
+  return PisdDemandReq.from(
+    new PisdSelectLoc('101.0', '29.2', '北站'),
+    new PisdSelectLoc('119.46', '29.21', '南站'),
+    new TimeChooseResult(0, 7, 5),
+    new TimeChooseResult(0, 18, 30),
+    PHONE,
+  );
 }
 
 describe('PisdProvider', () => {

@@ -22,9 +22,28 @@ beforeEach(() => api.setUp());
 
 describe('SbusProvider requests', () => {
   const order = () =>
-    SbusOrderReq.from([new ChooseDate('20240503'), new ChooseDate('20240501')], SbusSite.of('U1', '北站'), SbusSite.of('D2', '南站'), new SbusScheduleDetail({ scheduleId: 'SC1' }));
-  it.each<{ name: string; call: (p: SbusProvider) => Observable<unknown>; method: string; path: string; query?: [string, string][]; body?: string; data?: unknown }>([
-    { name: 'getSpecialScheduleList', call: (p) => p.getSpecialScheduleList(), method: 'POST', path: '/special/schedule/list', body: '{"pageSize":"1000","pageNum":"1","businessTypeId":"2"}' },
+    SbusOrderReq.from(
+      [new ChooseDate('20240503'), new ChooseDate('20240501')],
+      SbusSite.of('U1', '北站'),
+      SbusSite.of('D2', '南站'),
+      new SbusScheduleDetail({ scheduleId: 'SC1' }),
+    );
+  it.each<{
+    name: string;
+    call: (p: SbusProvider) => Observable<unknown>;
+    method: string;
+    path: string;
+    query?: [string, string][];
+    body?: string;
+    data?: unknown;
+  }>([
+    {
+      name: 'getSpecialScheduleList',
+      call: (p) => p.getSpecialScheduleList(),
+      method: 'POST',
+      path: '/special/schedule/list',
+      body: '{"pageSize":"1000","pageNum":"1","businessTypeId":"2"}',
+    },
     {
       name: 'specialScheduleSearch',
       call: (p) => p.specialScheduleSearch('29.2084', '119.4604', 'K12'),
@@ -43,7 +62,14 @@ describe('SbusProvider requests', () => {
       body: '{"dates":["20240503","20240501"],"downSiteId":"D2","upSiteId":"U1","scheduleId":"SC1","channelId":"10000000"}',
       data: { orderId: 'SO1' },
     },
-    { name: 'scheduleOrderDetail', call: (p) => p.scheduleOrderDetail('SO1'), method: 'GET', path: '/special/order/place/select', query: [['orderId', 'SO1']], data: { dates: [] } },
+    {
+      name: 'scheduleOrderDetail',
+      call: (p) => p.scheduleOrderDetail('SO1'),
+      method: 'GET',
+      path: '/special/order/place/select',
+      query: [['orderId', 'SO1']],
+      data: { dates: [] },
+    },
     { name: 'queryPayState', call: (p) => p.queryPayState('SO1'), method: 'GET', path: '/special/pay/state/select', query: [['orderId', 'SO1']] },
   ])('$name: $method $path with the token', async ({ call, method, path, query, body, data }) => {
     if (data !== undefined) api.main.answer(M + path, { data });

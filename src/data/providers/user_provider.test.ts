@@ -40,20 +40,86 @@ describe('UserProvider requests', () => {
       path: '/common/refund/select',
       body: '{"orderId":"S1","rideDates":[20240501,20240502]}',
     },
-    { name: 'sbusOrderRefund', call: (p) => p.sbusOrderRefund(SbusOrderRefundSelectReq.of('S1', [20240502])), method: 'POST', path: '/common/refund/confirm', body: '{"orderId":"S1","rideDates":[20240502]}' },
-    { name: 'getCouponList', call: (p) => p.getCouponList('2', p3()), method: 'POST', path: '/coupon/list', body: '{"pageNum":"3","pageSize":"10","selectType":"2"}' },
-    { name: 'getUserOrderCouponList', call: (p) => p.getUserOrderCouponList('O1'), method: 'POST', path: '/coupon/available/list', body: '{"pageNum":1,"pageSize":50,"orderId":"O1"}' },
-    { name: 'getScheduleList', call: (p) => p.getScheduleList('1', p3()), method: 'POST', path: '/common/travel/list', body: '{"pageNum":"3","pageSize":"10","travelStatus":"1"}' },
-    { name: 'getToDayScheduleList', call: (p) => p.getToDayScheduleList(p3()), method: 'POST', path: '/common/travel/now/list', body: '{"pageNum":"3","pageSize":"10"}' },
+    {
+      name: 'sbusOrderRefund',
+      call: (p) => p.sbusOrderRefund(SbusOrderRefundSelectReq.of('S1', [20240502])),
+      method: 'POST',
+      path: '/common/refund/confirm',
+      body: '{"orderId":"S1","rideDates":[20240502]}',
+    },
+    {
+      name: 'getCouponList',
+      call: (p) => p.getCouponList('2', p3()),
+      method: 'POST',
+      path: '/coupon/list',
+      body: '{"pageNum":"3","pageSize":"10","selectType":"2"}',
+    },
+    {
+      name: 'getUserOrderCouponList',
+      call: (p) => p.getUserOrderCouponList('O1'),
+      method: 'POST',
+      path: '/coupon/available/list',
+      body: '{"pageNum":1,"pageSize":50,"orderId":"O1"}',
+    },
+    {
+      name: 'getScheduleList',
+      call: (p) => p.getScheduleList('1', p3()),
+      method: 'POST',
+      path: '/common/travel/list',
+      body: '{"pageNum":"3","pageSize":"10","travelStatus":"1"}',
+    },
+    {
+      name: 'getToDayScheduleList',
+      call: (p) => p.getToDayScheduleList(p3()),
+      method: 'POST',
+      path: '/common/travel/now/list',
+      body: '{"pageNum":"3","pageSize":"10"}',
+    },
     { name: 'scheduleDetail', call: (p) => p.scheduleDetail('T1'), method: 'POST', path: '/common/travel/ticket/detail', body: '{"travelId":"T1"}' },
     { name: 'appraiseLabels without a type', call: (p) => p.appraiseLabels(), method: 'GET', path: '/label/list', query: [['labelType', '2']] },
-    { name: 'appraiseLabels of the feedback', call: (p) => p.appraiseLabels({ labelType: 1 }), method: 'GET', path: '/label/list', query: [['labelType', '1']] },
-    { name: 'saveAppRaise', call: (p) => p.saveAppRaise(TravelAppraiseReq.from('T1', 4, [3, 5])), method: 'POST', path: '/appraise/travel/save', body: '{"travelId":"T1","starNum":4,"labels":"3,5"}' },
-    { name: 'commitFeedBack', call: (p) => p.commitFeedBack('很好', '准时,干净'), method: 'POST', path: '/feedback/save', body: '{"content":"很好","labels":"准时,干净"}' },
+    {
+      name: 'appraiseLabels of the feedback',
+      call: (p) => p.appraiseLabels({ labelType: 1 }),
+      method: 'GET',
+      path: '/label/list',
+      query: [['labelType', '1']],
+    },
+    {
+      name: 'saveAppRaise',
+      call: (p) => p.saveAppRaise(TravelAppraiseReq.from('T1', 4, [3, 5])),
+      method: 'POST',
+      path: '/appraise/travel/save',
+      body: '{"travelId":"T1","starNum":4,"labels":"3,5"}',
+    },
+    {
+      name: 'commitFeedBack',
+      call: (p) => p.commitFeedBack('很好', '准时,干净'),
+      method: 'POST',
+      path: '/feedback/save',
+      body: '{"content":"很好","labels":"准时,干净"}',
+    },
     { name: 'commitComplaint', call: (p) => p.commitComplaint('太慢'), method: 'POST', path: '/feedback/save', body: '{"content":"太慢","labels":"投诉"}' },
-    { name: 'realName', call: (p) => p.realName(new RealNameReq({ idCard: '11010119900307651X', name: '张三' })), method: 'POST', path: '/wxUser/realName/auth', body: '{"idCard":"11010119900307651X","name":"张三"}' },
-    { name: 'realName without values', call: (p) => p.realName(new RealNameReq()), method: 'POST', path: '/wxUser/realName/auth', body: '{"idCard":null,"name":null}' },
-    { name: 'contact', call: (p) => p.contact(new ContactReq({ contactName: '李四', contactPhone: '13900001111' })), method: 'POST', path: '/wxUser/addContact', body: '{"contactName":"李四","contactPhone":"13900001111"}' },
+    {
+      name: 'realName',
+      call: (p) => p.realName(new RealNameReq({ idCard: '11010119900307651X', name: '张三' })),
+      method: 'POST',
+      path: '/wxUser/realName/auth',
+      body: '{"idCard":"11010119900307651X","name":"张三"}',
+    },
+    {
+      name: 'realName without values',
+      call: (p) => p.realName(new RealNameReq()),
+      method: 'POST',
+      path: '/wxUser/realName/auth',
+      body: '{"idCard":null,"name":null}',
+    },
+    {
+      name: 'contact',
+      call: (p) => p.contact(new ContactReq({ contactName: '李四', contactPhone: '13900001111' })),
+      method: 'POST',
+      path: '/wxUser/addContact',
+      body: '{"contactName":"李四","contactPhone":"13900001111"}',
+    },
   ])('$name: $method $path with the token', async ({ call, method, path, query, body }) => {
     if (path === '/label/list') api.main.answer(M + path, { data: [] });
     const got = await outcome(call(provider()));
@@ -78,7 +144,12 @@ describe('UserProvider paged answers', () => {
   it.each<{ name: string; path: string; call: (p: UserProvider, page: TestPage) => Observable<unknown[]>; row: object }>([
     { name: 'orderList', path: '/common/order/list', call: (p, page) => p.orderList(page), row: { orderId: 'R1' } },
     { name: 'getScheduleList', path: '/common/travel/list', call: (p, page) => p.getScheduleList('2', page), row: { travelId: 'T1', travelStatus: 2 } },
-    { name: 'getToDayScheduleList', path: '/common/travel/now/list', call: (p, page) => p.getToDayScheduleList(page), row: { travelId: 'T1', verificationStatus: 1 } },
+    {
+      name: 'getToDayScheduleList',
+      path: '/common/travel/now/list',
+      call: (p, page) => p.getToDayScheduleList(page),
+      row: { travelId: 'T1', verificationStatus: 1 },
+    },
     { name: 'getCouponList', path: '/coupon/list', call: (p, page) => p.getCouponList('1', page), row: { couponId: 'C1', faceValue: '500' } },
   ])('$name: the counter learns the page count; no list is no rows; missing totals count 0', async ({ path, call, row }) => {
     api.main.answer(M + path, { data: { totalPage: 5, totalCount: 47 } }, { data: { list: [row, row] } });
@@ -115,7 +186,12 @@ describe('UserProvider list and object answers', () => {
   it.each([
     { name: 'labels without data', path: '/label/list', answer: {}, call: (p: UserProvider) => p.appraiseLabels() },
     { name: 'labels as an object', path: '/label/list', answer: { data: { list: [] } }, call: (p: UserProvider) => p.appraiseLabels() },
-    { name: 'a refund whose data is a list', path: '/common/refund/confirm', answer: { data: [1] }, call: (p: UserProvider) => p.sbusOrderRefund(SbusOrderRefundSelectReq.of('S1', [])) },
+    {
+      name: 'a refund whose data is a list',
+      path: '/common/refund/confirm',
+      answer: { data: [1] },
+      call: (p: UserProvider) => p.sbusOrderRefund(SbusOrderRefundSelectReq.of('S1', [])),
+    },
     { name: 'feedback whose data is a text', path: '/feedback/save', answer: { data: 'ok' }, call: (p: UserProvider) => p.commitFeedBack('a', 'b') },
   ])('$name fails with a type error and no toast', async ({ path, answer, call }) => {
     api.main.answer(M + path, answer);
@@ -125,7 +201,12 @@ describe('UserProvider list and object answers', () => {
   });
 
   it('labels decode one per element, in order', async () => {
-    api.main.answer(M + '/label/list', { data: [{ labelId: 3, content: '准时' }, { labelId: 5, content: '干净', seqNo: 2 }] });
+    api.main.answer(M + '/label/list', {
+      data: [
+        { labelId: 3, content: '准时' },
+        { labelId: 5, content: '干净', seqNo: 2 },
+      ],
+    });
     const labels = (await outcome(provider().appraiseLabels())).value;
     expect(labels?.map((l) => [l.labelId, l.content])).toEqual([
       [3, '准时'],

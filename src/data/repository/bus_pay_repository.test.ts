@@ -131,7 +131,9 @@ describe('pay state poll', () => {
     expect(decided).toBe(outcome);
     if (outcome === 'timeout') expect(got.errors[0]).toBeInstanceOf(BusStreamPeriodicTimeout);
     else expect(got.errors).toEqual([]);
-    expect(logs.filter((l) => l.text.startsWith('=== 请注意')).map((l) => [l.level, l.text])).toEqual(unknown.map((u) => ['error', `=== 请注意 未知支付状态 : ${u} ===`]));
+    expect(logs.filter((l) => l.text.startsWith('=== 请注意')).map((l) => [l.level, l.text])).toEqual(
+      unknown.map((u) => ['error', `=== 请注意 未知支付状态 : ${u} ===`]),
+    );
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -223,7 +225,9 @@ describe('pay page fetch for Android', () => {
 
   it('refuses any other address without fetching it', async () => {
     const provider = new FakePayProvider();
-    const error = await firstValueFrom(new BusPayRepository(provider).fixAndroidPayUrl('https://evil.example/pay&redirect_url=lanxibus%3A%2F%2F')).catch((e: unknown) => e);
+    const error = await firstValueFrom(new BusPayRepository(provider).fixAndroidPayUrl('https://evil.example/pay&redirect_url=lanxibus%3A%2F%2F')).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(PayUrlRefusedError);
     expect(provider.pages).toEqual([]);
   });

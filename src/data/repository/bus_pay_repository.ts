@@ -76,7 +76,9 @@ export class BusPayRepository {
    * then `BusStreamPeriodicTimeout`. Failed requests are not passed on; cancelling stops the poll.
    */
   payStateSelect(orderId: string, isIbus: boolean): Observable<string> {
-    return BusStreamExtensions.instantFirstEventPeriodic(PAY_STATE_PERIOD_MS, () => this.provider.payStateSelect(orderId, isIbus), { maxCount: PAY_STATE_MAX_COUNT });
+    return BusStreamExtensions.instantFirstEventPeriodic(PAY_STATE_PERIOD_MS, () => this.provider.payStateSelect(orderId, isIbus), {
+      maxCount: PAY_STATE_MAX_COUNT,
+    });
   }
 
   /** The HTML of the pay page at `url` (Android shows it itself); only pay service addresses are fetched. */

@@ -252,30 +252,33 @@ describe('polls of the trip pages', () => {
     },
   ];
 
-  it.each(cases)('$name: at once, then every period; a failed request is skipped; nothing after cancelling', async ({ period, method, start, answer, read, want }) => {
-    vi.useFakeTimers();
-    const repo = await repository();
-    provider.script(
-      method,
-      () => of(answer(1)),
-      () => throwError(() => new HttpServerError()),
-      () => of(answer(3)),
-      () => of(answer(4)),
-    );
-    const stream = start(repo);
-    // The period runs from the call; the first request waits for the listener.
-    expect(provider.callsOf(method)).toHaveLength(0);
-    const got = listen(stream);
-    await vi.advanceTimersByTimeAsync(3 * period);
-    expect(provider.callsOf(method).map((c) => c.at)).toEqual([0, period, 2 * period, 3 * period]);
-    expect(provider.callsOf(method)[0]?.args).toEqual([method === 'ticketDetail' ? 'T1' : 'O1']);
-    expect(got.values.map(read)).toEqual(want);
-    expect(got.errors).toEqual([]);
-    got.subscription?.unsubscribe();
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(5 * period);
-    expect(provider.callsOf(method)).toHaveLength(4);
-  });
+  it.each(cases)(
+    '$name: at once, then every period; a failed request is skipped; nothing after cancelling',
+    async ({ period, method, start, answer, read, want }) => {
+      vi.useFakeTimers();
+      const repo = await repository();
+      provider.script(
+        method,
+        () => of(answer(1)),
+        () => throwError(() => new HttpServerError()),
+        () => of(answer(3)),
+        () => of(answer(4)),
+      );
+      const stream = start(repo);
+      // The period runs from the call; the first request waits for the listener.
+      expect(provider.callsOf(method)).toHaveLength(0);
+      const got = listen(stream);
+      await vi.advanceTimersByTimeAsync(3 * period);
+      expect(provider.callsOf(method).map((c) => c.at)).toEqual([0, period, 2 * period, 3 * period]);
+      expect(provider.callsOf(method)[0]?.args).toEqual([method === 'ticketDetail' ? 'T1' : 'O1']);
+      expect(got.values.map(read)).toEqual(want);
+      expect(got.errors).toEqual([]);
+      got.subscription?.unsubscribe();
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(5 * period);
+      expect(provider.callsOf(method)).toHaveLength(4);
+    },
+  );
 });
 
 describe('boarding stops at the user’s position', () => {
@@ -374,7 +377,11 @@ describe('only the newest search or check counts', () => {
     const repo = await repository();
     const first = new Subject<unknown>();
     const second = new Subject<unknown>();
-    provider.script(method, () => first, () => second);
+    provider.script(
+      method,
+      () => first,
+      () => second,
+    );
     const olderStream = call(repo);
     const older = listen(olderStream);
     const newer = listen(call(repo));
@@ -441,7 +448,9 @@ describe('one-shot calls', () => {
     provider.script('orderPlace', () => of(OrderPlaceRes.fromJson(data)));
     const req = new OrderPlaceReq({ adultNum: 2, childNum: 0, startTime: '08:30', downSiteId: 'D1', upSiteId: 'U1' });
     const got = await firstValueFrom(repo.orderPlace(req)).catch((e: unknown) => e);
-    expect(texts()[0]).toBe('=== IbusConfirmTripRepository.orderPlace() by OrderPlaceReq{adultNum: 2, childNum: 0, startTime: 08:30, downSiteId: D1, upSiteId: U1} ===');
+    expect(texts()[0]).toBe(
+      '=== IbusConfirmTripRepository.orderPlace() by OrderPlaceReq{adultNum: 2, childNum: 0, startTime: 08:30, downSiteId: D1, upSiteId: U1} ===',
+    );
     if (want) {
       expect(got).toBe(want);
       return;

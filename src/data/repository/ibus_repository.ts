@@ -84,7 +84,13 @@ export class IBusRepository {
       lazy(BusPayRepository, () => new BusPayRepository(container.find(BusPayProvider))),
       lazy(
         IBusRepository,
-        () => new IBusRepository(container.find(IBusProvider), container.find(IBusIndexTimerProvider), container.find(MapLocationRepository), container.find(BusPayRepository)),
+        () =>
+          new IBusRepository(
+            container.find(IBusProvider),
+            container.find(IBusIndexTimerProvider),
+            container.find(MapLocationRepository),
+            container.find(BusPayRepository),
+          ),
       ),
     ];
   }
@@ -108,7 +114,8 @@ export class IBusRepository {
     const work = firstValueFrom(location).then((at) => {
       // A newer search makes this one's stop request needless.
       if (!this.upSiteSearch.isCurrent(ticket)) return [];
-      const point = at.latitude !== undefined && at.longitude !== undefined ? new LatLng(at.latitude, at.longitude) : AMapConfig.defaultLatLng('findUpSitesUseLocation');
+      const point =
+        at.latitude !== undefined && at.longitude !== undefined ? new LatLng(at.latitude, at.longitude) : AMapConfig.defaultLatLng('findUpSitesUseLocation');
       return firstValueFrom(this._upSites(point));
     });
     return this.upSiteSearch.guard(ticket, oneShot(work));
@@ -159,7 +166,9 @@ export class IBusRepository {
 
   /** The coupons usable for the order, every 8 s; no list is none. */
   orderCouponList(orderId: string): Observable<UserCoupon[]> {
-    return BusStreamExtensions.instantFirstEventPeriodic(COUPON_POLL_PERIOD_MS, () => this.provider.orderCouponList(orderId).pipe(map((res) => UserCoupon.listFrom(res))));
+    return BusStreamExtensions.instantFirstEventPeriodic(COUPON_POLL_PERIOD_MS, () =>
+      this.provider.orderCouponList(orderId).pipe(map((res) => UserCoupon.listFrom(res))),
+    );
   }
 
   verificationCoupon(orderId: string, couponId: string): Observable<VerificationCouponResult> {
@@ -168,12 +177,16 @@ export class IBusRepository {
 
   /** The ride ticket, every 8 s. */
   ticketDetail(travelId: string): Observable<TicketDetail> {
-    return BusStreamExtensions.instantFirstEventPeriodic(TICKET_POLL_PERIOD_MS, () => this.provider.ticketDetail(travelId).pipe(map((res) => TicketDetail.fromRes(res))));
+    return BusStreamExtensions.instantFirstEventPeriodic(TICKET_POLL_PERIOD_MS, () =>
+      this.provider.ticketDetail(travelId).pipe(map((res) => TicketDetail.fromRes(res))),
+    );
   }
 
   /** The trip record, every 5 s, whatever its state, until the listener cancels. */
   travelDetail(orderId: string): Observable<TravelDetail> {
-    return BusStreamExtensions.instantFirstEventPeriodic(TRAVEL_POLL_PERIOD_MS, () => this.provider.travelDetail(orderId).pipe(map((res) => TravelDetail.fromRes(res))));
+    return BusStreamExtensions.instantFirstEventPeriodic(TRAVEL_POLL_PERIOD_MS, () =>
+      this.provider.travelDetail(orderId).pipe(map((res) => TravelDetail.fromRes(res))),
+    );
   }
 
   orderBusPosition(orderId: string): Observable<OrderBusPosition> {

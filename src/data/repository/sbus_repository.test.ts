@@ -121,7 +121,9 @@ describe('SbusRepository over the server', () => {
   });
 
   it('the schedule detail and the order to pay come as their view objects', async () => {
-    api.main.answer(`${M}/special/schedule/detail`, { data: { scheduleId: 'SC1', lineNo: 'L1', siteList: [{ siteId: 'U1' }], prices: { U1D2: 800 }, priceType: 2 } });
+    api.main.answer(`${M}/special/schedule/detail`, {
+      data: { scheduleId: 'SC1', lineNo: 'L1', siteList: [{ siteId: 'U1' }], prices: { U1D2: 800 }, priceType: 2 },
+    });
     api.main.answer(`${M}/special/order/place/select`, { data: { orderId: 'SO1', dates: [20240503], timeout: 600, isPresell: 1 } });
     const detail = (await outcome(repository().getSbusScheduleDetail('SC1'))).value;
     expect(detail).toBeInstanceOf(SbusScheduleDetail);

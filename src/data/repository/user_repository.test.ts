@@ -142,8 +142,20 @@ describe('UserRepository.commitRealNameInfo', () => {
   it.each([
     { name: 'the identity check fails', steps: [['fail', 'realName']] },
     { name: 'the contact fails', steps: [['fail', 'contact']] },
-    { name: 'the contact fails after the identity was accepted', steps: [['answer', 'realName'], ['fail', 'contact']] },
-    { name: 'the identity fails after the contact was accepted', steps: [['answer', 'contact'], ['fail', 'realName']] },
+    {
+      name: 'the contact fails after the identity was accepted',
+      steps: [
+        ['answer', 'realName'],
+        ['fail', 'contact'],
+      ],
+    },
+    {
+      name: 'the identity fails after the contact was accepted',
+      steps: [
+        ['answer', 'contact'],
+        ['fail', 'realName'],
+      ],
+    },
   ])('$name: that error, no value, nothing kept', async ({ steps }) => {
     const { provider, repo, store } = await fakeRepository();
     const got = collect(repo.commitRealNameInfo(INFO));
@@ -170,7 +182,7 @@ describe('UserRepository.commitRealNameInfo', () => {
 describe('UserRepository.logOut', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('marks the stored login\'s number, removes the login and the identity data, yields 1 after 2 s', async () => {
+  it("marks the stored login's number, removes the login and the identity data, yields 1 after 2 s", async () => {
     vi.useFakeTimers();
     // A fresh run: the login is stored but nothing has read it yet.
     const { repo, store } = await fakeRepository({
@@ -226,7 +238,9 @@ describe('UserRepository over the server', () => {
   });
 
   it('order rows become order cards, in order', async () => {
-    api.main.answer(`${M}/common/order/list`, { data: { totalPage: 1, list: [{ orderId: 'R1', businessTypeId: '1', dynamicOrderVo: { orderId: 'I1' } }, { orderId: 'R2' }] } });
+    api.main.answer(`${M}/common/order/list`, {
+      data: { totalPage: 1, list: [{ orderId: 'R1', businessTypeId: '1', dynamicOrderVo: { orderId: 'I1' } }, { orderId: 'R2' }] },
+    });
     const orders = (await outcome(repository().getOrderList(new TestPage()))).value;
     expect(orders?.every((o) => o instanceof BusOrder)).toBe(true);
     expect(orders?.map((o) => o.getTypeOrderId())).toEqual(['I1', '']);

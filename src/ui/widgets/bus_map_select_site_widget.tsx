@@ -68,10 +68,7 @@ export interface BusMapSelectSiteWidgetProps<T extends BusMapSelectSiteHost> {
 const PinPlace = observer(function PinPlace({ controller, isUp }: BusMapSelectSiteWidgetProps<BusMapSelectSiteHost>) {
   const host = useFind(controller);
   return (
-    <div
-      className="lx-select-site__pin"
-      style={{ position: 'absolute', left: host.pinLeft.value, top: host.pinTop.value, zIndex: 1, pointerEvents: 'none' }}
-    >
+    <div className="lx-select-site__pin" style={{ position: 'absolute', left: host.pinLeft.value, top: host.pinTop.value, zIndex: 1, pointerEvents: 'none' }}>
       <Anchor controller={controller} isUp={isUp} />
     </div>
   );

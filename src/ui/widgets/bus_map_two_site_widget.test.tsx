@@ -31,7 +31,8 @@ function stop(name: string | undefined, latitude?: number, longitude?: number): 
   return {
     latitude,
     longitude,
-    toAnchorMarker: (isUp) => siteAnchorMarker(latitude !== undefined && longitude !== undefined ? new LatLng(latitude, longitude) : null, siteModeOf(isUp), name),
+    toAnchorMarker: (isUp) =>
+      siteAnchorMarker(latitude !== undefined && longitude !== undefined ? new LatLng(latitude, longitude) : null, siteModeOf(isUp), name),
   };
 }
 
@@ -85,7 +86,13 @@ describe('the two-stop map', () => {
 
   it.each([
     { name: 'the alighting stop at (0, 0)', up: stop('上站', UP.latitude, UP.longitude), down: stop('下站', 0, 0), fitted: [UP], drawn: ['在 上站 上车'] },
-    { name: 'a boarding stop without coordinates', up: stop('上站'), down: stop('下站', DOWN.latitude, DOWN.longitude), fitted: [DOWN], drawn: ['在 下站 下车'] },
+    {
+      name: 'a boarding stop without coordinates',
+      up: stop('上站'),
+      down: stop('下站', DOWN.latitude, DOWN.longitude),
+      fitted: [DOWN],
+      drawn: ['在 下站 下车'],
+    },
   ])('leaves a stop without coordinates out of the fit and the drawing: $name', ({ up, down, fitted, drawn }) => {
     const host = new TwoStopHost();
     const map = attach(host);

@@ -37,7 +37,9 @@ export class InternetBusIndex {
       return;
     }
     for (const area of areas) {
-      this.swiperItemInfo.push(new InternetBusSwiperItem(area.areaName ?? '未知站点', area.startTime ?? '未知时间', area.endTime ?? '未知时间', area.priceRange ?? '未知价格'));
+      this.swiperItemInfo.push(
+        new InternetBusSwiperItem(area.areaName ?? '未知站点', area.startTime ?? '未知时间', area.endTime ?? '未知时间', area.priceRange ?? '未知价格'),
+      );
     }
   }
 

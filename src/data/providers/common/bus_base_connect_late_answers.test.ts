@@ -56,7 +56,11 @@ async function setUp(loginInfo?: LoginInfo) {
 }
 
 async function queue(path: string, ...answers: QueuedAnswer[]) {
-  const res = await fetch(`${origin}/__stub/queue`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: `/custom-server-lq${path}`, answers }) });
+  const res = await fetch(`${origin}/__stub/queue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `/custom-server-lq${path}`, answers }),
+  });
   expect(res.ok).toBe(true);
 }
 

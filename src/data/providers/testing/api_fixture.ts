@@ -62,7 +62,8 @@ export function loopbackApis(): ApiFixture {
       demand!.reset();
       vi.stubEnv('VITE_API_ORIGIN', main!.origin);
       vi.stubEnv('VITE_DEMAND_API_ORIGIN', demand!.origin);
-      const login: Record<string, string> = options.loggedIn === false ? {} : { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: TOKEN, phone: PHONE }).toJson()) };
+      const login: Record<string, string> =
+        options.loggedIn === false ? {} : { LOGON_IN_INFO: JSON.stringify(new LoginInfo({ token: TOKEN, phone: PHONE }).toJson()) };
       const { store } = await memoryStore(login);
       container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
       await registerAppSession();

@@ -26,7 +26,13 @@ describe('a paged list over the user repository', () => {
   it('the coupon list pages on: it asks for the next page, ends at the last, and retries a failed page', async () => {
     UserRepository.dependencies();
     const path = `${M}/coupon/list`;
-    api.main.answer(path, { data: { totalPage: 3, list: coupons(10, 1) } }, { status: 500 }, { data: { totalPage: 3, list: coupons(10, 11) } }, { data: { totalPage: 3, list: coupons(2, 21) } });
+    api.main.answer(
+      path,
+      { data: { totalPage: 3, list: coupons(10, 1) } },
+      { status: 500 },
+      { data: { totalPage: 3, list: coupons(10, 11) } },
+      { data: { totalPage: 3, list: coupons(2, 21) } },
+    );
     const list = new CouponList();
     list.startLoading();
     await vi.waitFor(() => expect(list.list.length).toBe(10));

@@ -76,7 +76,15 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
         {site.siteName ?? '未知站点'}
       </div>
       <div style={{ height: w(10) }} />
-      {icon && <img className="lx-sbus-site__icon" src={icon} alt="" draggable={false} style={{ width: w(60), height: w(60), display: 'block', objectFit: 'contain' }} />}
+      {icon && (
+        <img
+          className="lx-sbus-site__icon"
+          src={icon}
+          alt=""
+          draggable={false}
+          style={{ width: w(60), height: w(60), display: 'block', objectFit: 'contain' }}
+        />
+      )}
     </div>
   );
 }
