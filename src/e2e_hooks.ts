@@ -1,10 +1,12 @@
 // Handles for the end-to-end tests, built into the test build only (VITE_E2E=1): the tests open
 // pages and start requests and polls that no page of the app makes yet, and a page with the
-// search body ("/e2e-search").
+// search body ("/e2e-search"); the numbers the app hands to the dialer are recorded in
+// `window.__lxLaunched`.
 import type { Subscription } from 'rxjs';
 import { BusStreamExtensions } from './common/utils/bus_stream_transformer';
 import { BusBaseConnect } from './data/providers/common/bus_base_connect';
 import { container } from './platform/container';
+import { Launcher } from './platform/launcher';
 import { navigator } from './platform/navigation';
 import { e2eSearchRoute, searchedWords } from './e2e_search_page';
 
@@ -40,5 +42,12 @@ export function installE2eHooks(): void {
     },
   };
   navigator.addRoute(e2eSearchRoute);
-  Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords });
+  // Numbers handed to the dialer are recorded instead: a test browser has no dialer.
+  const launched: string[] = [];
+  const open = Launcher.open.bind(Launcher);
+  Launcher.open = async (url: string) => {
+    if (!url.startsWith('tel:')) return open(url);
+    launched.push(url);
+  };
+  Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords, __lxLaunched: launched });
 }

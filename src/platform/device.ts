@@ -34,8 +34,20 @@ export const Device = {
     exitHandler(code);
   },
 
+  /** Puts `text` on the clipboard; rejects when neither way of copying worked. */
   async copyText(text: string): Promise<void> {
-    await window.navigator.clipboard.writeText(text);
+    // The clipboard API exists only in secure contexts (not on a plain-http address in the LAN).
+    const clipboard = window.navigator.clipboard as Clipboard | undefined;
+    if (clipboard) {
+      try {
+        await clipboard.writeText(text);
+        return;
+      } catch (e) {
+        if (copyBySelection(text)) return;
+        throw e;
+      }
+    }
+    if (!copyBySelection(text)) throw new Error('the clipboard cannot be written here');
   },
 
   async appVersion(): Promise<{ version: string; build: string }> {
@@ -47,6 +59,25 @@ export const Device = {
     return { version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', build: import.meta.env.VITE_APP_BUILD ?? '' };
   },
 };
+
+/** The older way: a selected hidden text area and the copy command. */
+function copyBySelection(text: string): boolean {
+  if (typeof document.execCommand !== 'function') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
 
 function defaultExit(code: number): void {
   if (Device.isNative()) {

@@ -82,15 +82,26 @@ describe('the route table, derived from the page definitions', () => {
     expect(new Set(built).size).toBe(built.length);
   });
 
-  it('opens a route whose page is not built yet as "page not found", behind its guard', async () => {
+  // An open route of the table that no built page serves yet; none is left once every page is built.
+  const unbuilt = AppPages.routes.find((r) => !r.view && !r.load && !r.guards?.length)?.name;
+
+  it.skipIf(unbuilt === undefined)('opens a route whose page is not built yet as "page not found"', async () => {
     const { store } = await memoryStore();
     container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
     navigator.setRoutes(AppPages.routes);
     void navigator.start('/u-a');
     render(<NavigatorView />);
-    void appNavigator.push('/hot-line');
-    expect(await screen.findByText('/hot-line')).toBeTruthy();
+    void navigator.push(unbuilt!);
+    expect(await screen.findByText(unbuilt!)).toBeTruthy();
     expect(screen.getByText('页面未找到')).toBeTruthy();
+  });
+
+  it('opens the login page in place of a guarded route while logged out', async () => {
+    const { store } = await memoryStore();
+    container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+    navigator.setRoutes(AppPages.routes);
+    void navigator.start('/u-a');
+    render(<NavigatorView />);
     BusNavigator.toUserOrder(false);
     // The login page is a chunk of its own, loaded on first use.
     await vi.waitFor(() => expect(navigator.current?.name).toBe('/login'), { timeout: 5000 });

@@ -4,3 +4,9 @@
 export { busH5ViewPage } from '../ui/pages/h5/bus_h5_view/bus_h5_view_page';
 export { loginPage } from '../ui/pages/login/login_page';
 export { uaPage } from '../ui/pages/u_a/u_a_page';
+export { aboutUsPage } from '../ui/pages/user/about_us/about_us_page';
+export { feedbackPage } from '../ui/pages/user/feedback/feedback_page';
+export { hotLinePage } from '../ui/pages/user/hot_line/hot_line_page';
+export { userAccountSafePage } from '../ui/pages/user/user_account_safe/user_account_safe_page';
+export { userCenterPage } from '../ui/pages/user/user_center/user_center_page';
+export { userComplaintPage } from '../ui/pages/user/user_complaint/user_complaint_page';

@@ -37,13 +37,9 @@ export const PLANNED_PAGES = [
   definePage({ name: '/sbus-schedule-detail', guarded: true, args: { schedule_id: arg.text().withDefault(''), from_user_schedule: arg.bool() } }),
   definePage({ name: '/sbus-buy-ticket', guarded: true, args: { schedule: arg.value<SbusScheduleDetailArg>() } }),
   definePage({ name: '/sbus-ticket-order-confirm', guarded: true, args: { sbus_order_id: arg.text().withDefault('') } }),
-  definePage({ name: '/user-center', guarded: true }),
   definePage({ name: '/user-order', guarded: true }),
   definePage({ name: '/user-schedule', guarded: true }),
   definePage({ name: '/user-coupon', guarded: true }),
-  definePage({ name: '/hot-line', guarded: false }),
-  definePage({ name: '/feedback', guarded: true }),
-  definePage({ name: '/about-us', guarded: false }),
   // The order id goes under the key of its kind: "ibus_order_id" for an on-demand order, else "sbus_order_id".
   definePage({
     name: '/user-order-detail',
@@ -72,7 +68,5 @@ export const PLANNED_PAGES = [
   definePage({ name: '/user-select-coupon', guarded: false, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/test', guarded: false }),
   definePage({ name: '/debug-info', guarded: false }),
-  definePage({ name: '/user-account-safe', guarded: false }),
   definePage({ name: '/user-real-name-info-commit', guarded: false }),
-  definePage({ name: '/user-complaint', guarded: false }),
 ] as const;

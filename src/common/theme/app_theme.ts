@@ -16,6 +16,8 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-hint': BusAppColors.textHint,
   '--lx-color-border': BusAppColors.border,
   '--lx-color-divider': BusAppColors.divider,
+  '--lx-color-field-background': BusAppColors.fieldBackground,
+  '--lx-color-chip-border': BusAppColors.chipBorder,
   '--lx-color-error': BusAppColors.error,
   '--lx-color-page-background': BusAppColors.pageBackground,
   '--lx-color-mask': BusAppColors.hexToColor(BusAppColors.mask),

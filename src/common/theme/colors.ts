@@ -30,6 +30,10 @@ export class BusAppColors {
   static readonly textHint = BusAppColors.grey999;
   static readonly border = '#D5D5D5';
   static readonly divider = '#F8F8F8';
+  /** The light grey ground of borderless text areas (feedback, complaint). */
+  static readonly fieldBackground = '#F9F9F9';
+  /** The outline of a label chip that is not chosen. */
+  static readonly chipBorder = '#EEEEEE';
   static readonly error = '#FF3141';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';

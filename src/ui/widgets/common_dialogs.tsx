@@ -42,3 +42,8 @@ export function openAppUpdateDialog(): void {
     onConfirm: () => BusNavigator.toAppStore(),
   });
 }
+
+/** A confirm dialog without title; true for the confirm button, false for cancel or a tap outside. */
+export function openConfirm(content: string, texts: { cancelText: string; confirmText: string }): Promise<boolean> {
+  return Dialog.confirm({ content, cancelText: texts.cancelText, confirmText: texts.confirmText, closeOnMaskClick: true });
+}

@@ -91,6 +91,16 @@ export class CommonWidget {
     return results;
   }
 
+  /**
+   * A confirm dialog without title that a tap outside closes; answers true when the passenger
+   * chose the confirm button, false otherwise.
+   */
+  static showConfirm(content: string, texts: { cancelText?: string; confirmText?: string } = {}): Promise<boolean> {
+    return import('./common_dialogs').then((dialogs) =>
+      dialogs.openConfirm(content, { cancelText: texts.cancelText ?? '取消', confirmText: texts.confirmText ?? '确认' }),
+    );
+  }
+
   /** "发现新版本": "取消" closes it, "去更新" opens the app's store page; a tap outside closes it. */
   static showAppUpdateDialog(): void {
     void import('./common_dialogs').then((dialogs) => dialogs.openAppUpdateDialog());

@@ -1,0 +1,44 @@
+import { Fragment } from 'react';
+import logo from '../../../../../assets/images/logo_01.jpg';
+import { useFind } from '../../../../../platform/navigator_view';
+import { sp, w } from '../../../../../platform/screen';
+import { CommonWidget } from '../../../../widgets/common_widget';
+import { AboutUsController } from '../controllers/about_us_controller';
+import './about_us_view.css';
+
+/** The logo; every tap on it counts towards the developer page. */
+function OpenDebugInfo({ controller }: { controller: AboutUsController }) {
+  return (
+    <button type="button" className="lx-about-us__logo" aria-label="澜溪灵动网约公交标志" onClick={() => controller.tryOpenDebugInfo()}>
+      <img src={logo} alt="" style={{ width: w(160), height: w(160) }} />
+    </button>
+  );
+}
+
+export function AboutUsView() {
+  const controller = useFind(AboutUsController);
+  return (
+    <div className="lx-about-us">
+      {CommonWidget.appBarBack('关于我们')}
+      <div className="lx-about-us__body">
+        <div className="lx-about-us__head">
+          <OpenDebugInfo controller={controller} />
+          <span className="lx-about-us__title" style={{ fontSize: sp(32) }}>
+            澜溪灵动网约公交
+          </span>
+        </div>
+        <div className="lx-about-us__list">
+          {CommonWidget.line()}
+          {controller.dataList.map((item) => (
+            <Fragment key={item.title}>
+              <button type="button" className="lx-about-us__row" style={{ fontSize: sp(30) }} onClick={item.onTap}>
+                {item.title}
+              </button>
+              {CommonWidget.line()}
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { UserProvider } from '../../../../../data/providers/user_provider';
+import { GlobalRepository } from '../../../../../data/repository/global_repository';
+import { UserRepository } from '../../../../../data/repository/user_repository';
+import { container } from '../../../../../platform/container';
+import { UserComplaintController } from '../controllers/user_complaint_controller';
+
+export class UserComplaintBinding {
+  dependencies(): void {
+    container.lazyPut(UserProvider, () => new UserProvider());
+    container.lazyPut(UserRepository, () => new UserRepository(container.find(UserProvider), container.find(GlobalRepository)));
+    container.lazyPut(UserComplaintController, () => new UserComplaintController(container.find(UserRepository)));
+  }
+}
