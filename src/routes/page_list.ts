@@ -4,3 +4,8 @@
 export { busH5ViewPage } from '../ui/pages/h5/bus_h5_view/bus_h5_view_page';
 export { loginPage } from '../ui/pages/login/login_page';
 export { uaPage } from '../ui/pages/u_a/u_a_page';
+export { travelAppraisePage } from '../ui/pages/user/travel_appraise/travel_appraise_page';
+export { userOrderDetailPage } from '../ui/pages/user/user_order_detail/user_order_detail_page';
+export { userOrderPage } from '../ui/pages/user/user_order/user_order_page';
+export { userSbusOrderCancelPage } from '../ui/pages/user/user_sbus_order_cancel/user_sbus_order_cancel_page';
+export { userSchedulePage } from '../ui/pages/user/user_schedule/user_schedule_page';
