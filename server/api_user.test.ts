@@ -140,8 +140,11 @@ describe('trips', () => {
 
   it('takes one appraisal of a completed trip', async () => {
     const open = (await trips('2')).list.find((t) => t.appraiseStatus === 0)!;
-    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: '5', labels: '11' })).code).toBe(99999);
-    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: 5, labels: '11,13' })).code).toBe(0);
+    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: '4', labels: '11' })).code).toBe(99999);
+    // The faces are 0 (很差) to 4 (超赞).
+    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: 5, labels: '11' })).message).toBe('请选择评分');
+    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: -1, labels: '11' })).message).toBe('请选择评分');
+    expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: 0, labels: '11,13' })).code).toBe(0);
     expect((await trips('2')).list.find((t) => t.travelId === open.travelId)!.appraiseStatus).toBe(1);
     expect((await stub.post('/appraise/travel/save', { travelId: open.travelId, starNum: 4, labels: '12' })).message).toBe('该行程已评价');
     const coming = (await trips('1')).list[0];

@@ -360,7 +360,8 @@ export const userApi: Area = (api, state: StubState) => {
       if (!trip) refuse('行程不存在');
       if (trip.status !== 2) refuse('行程未完成，暂不能评价');
       if (appraisalOf(trip)) refuse('该行程已评价');
-      if (starNum < 1 || starNum > 5) refuse('请选择评分');
+      // The face chosen in the app, 0 (很差) to 4 (超赞).
+      if (starNum < 0 || starNum > 4) refuse('请选择评分');
       if (!/^\d+(,\d+)*$/.test(labels)) refuse('请选择评价标签');
       const appraisal = { starNum, labels };
       if (trip.day) trip.day.appraisal = appraisal;

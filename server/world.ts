@@ -653,7 +653,7 @@ function seedDemoHistory(world: FixtureWorld): void {
   };
   ibus(0, a101, '10101', '10108', 2, '2');
   ibus(1, a101, '10106', '10103', 2, '6', { coupon: 100 });
-  ibus(2, a101, '10102', '10109', 1, '6', { appraisal: { starNum: 5, labels: '11,12' } });
+  ibus(2, a101, '10102', '10109', 1, '6', { appraisal: { starNum: 4, labels: '11,12' } });
   ibus(3, a102, '10201', '10202', 1, '9');
   const refunded = ibus(4, a101, '10104', '10107', 2, '9', { children: 1 });
   refunded.paid = true;
@@ -665,7 +665,7 @@ function seedDemoHistory(world: FixtureWorld): void {
   ibus(10, a103, '10303', '10305', 2, '6');
   ibus(12, a102, '10203', '10205', 1, '6');
   ibus(15, a101, '10109', '10104', 1, '9');
-  ibus(20, a101, '10101', '10102', 2, '6', { appraisal: { starNum: 4, labels: '13' } });
+  ibus(20, a101, '10101', '10102', 2, '6', { appraisal: { starNum: 3, labels: '13' } });
 
   // Scheduled bus: one unpaid order holding seats, paid ones (two rides today), one with a
   // refunded day, past rides, a refunded and a timed-out order.
@@ -699,7 +699,7 @@ function seedDemoHistory(world: FixtureWorld): void {
         d.refunded = true;
         d.refundAmt = d.payAmt;
       }
-      if (offset !== undefined && appraised.includes(offset)) d.appraisal = { starNum: 5, labels: '11,14' };
+      if (offset !== undefined && appraised.includes(offset)) d.appraisal = { starNum: 4, labels: '11,14' };
       if (d.rideDate < today) d.verificationStatus = 1;
     });
     return order;

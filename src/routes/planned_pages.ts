@@ -37,21 +37,7 @@ export const PLANNED_PAGES = [
   definePage({ name: '/sbus-schedule-detail', guarded: true, args: { schedule_id: arg.text().withDefault(''), from_user_schedule: arg.bool() } }),
   definePage({ name: '/sbus-buy-ticket', guarded: true, args: { schedule: arg.value<SbusScheduleDetailArg>() } }),
   definePage({ name: '/sbus-ticket-order-confirm', guarded: true, args: { sbus_order_id: arg.text().withDefault('') } }),
-  definePage({ name: '/user-order', guarded: true }),
-  definePage({ name: '/user-schedule', guarded: true }),
   definePage({ name: '/user-coupon', guarded: true }),
-  // The order id goes under the key of its kind: "ibus_order_id" for an on-demand order, else "sbus_order_id".
-  definePage({
-    name: '/user-order-detail',
-    guarded: true,
-    args: { ibus_order_id: arg.text().optional(), sbus_order_id: arg.text().withDefault(''), isibus: arg.bool().withDefault(true) },
-  }),
-  definePage({ name: '/user-sbus-order-cancel', guarded: true, args: { sbus_order_id: arg.text().withDefault('') } }),
-  definePage({
-    name: '/travel-appraise',
-    guarded: true,
-    args: { appraised: arg.bool(), appraised_id: arg.text(), isibus: arg.bool().withDefault(true) },
-  }),
   definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
   definePage({ name: '/sbus-issue', guarded: false, args: { sbus_order_id: arg.text().withDefault('') } }),
   definePage({ name: '/sbus-issue-success', guarded: false }),

@@ -22,6 +22,12 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-page-background': BusAppColors.pageBackground,
   '--lx-color-mask': BusAppColors.hexToColor(BusAppColors.mask),
   '--lx-color-shadow': BusAppColors.hexToColor(BusAppColors.shadow),
+  '--lx-color-orange': BusAppColors.orange,
+  '--lx-color-outline': BusAppColors.outline,
+  '--lx-color-status-grey': BusAppColors.statusGrey,
+  '--lx-color-chip-grey': BusAppColors.chipGrey,
+  '--lx-color-light-blue': BusAppColors.lightBlue,
+  '--lx-color-note-green': BusAppColors.noteGreen,
 };
 
 export const AppTheme = {

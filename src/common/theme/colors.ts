@@ -41,6 +41,16 @@ export class BusAppColors {
   static readonly mask = '#8C000000';
   /** The soft shadow of small floating parts. */
   static readonly shadow = '#26000000';
+  /** The outline of plain option buttons and chips not chosen. */
+  static readonly outline = '#EEEEEE';
+  /** A status word beside a title (grey-blue). */
+  static readonly statusGrey = '#6D7278';
+  /** Border and text of a ride-date chip. */
+  static readonly chipGrey = '#979797';
+  /** The pale blue behind a small figure in the main colour. */
+  static readonly lightBlue = '#E3F9FF';
+  /** Reassuring notes (4.5 : 1 on white). */
+  static readonly noteGreen = '#12834A';
 
   /**
    * The 32-bit ARGB value of a colour text: the characters after the first are read as one

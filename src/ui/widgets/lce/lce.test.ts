@@ -216,7 +216,7 @@ describe('Pageable', () => {
   });
 });
 
-type Step = 'ready' | 'refresh' | 'more' | 'reload' | 'ok' | 'fail' | { serverTotalPage: number };
+type Step = 'ready' | 'refresh' | 'more' | 'reload' | 'inPlace' | 'ok' | 'fail' | { serverTotalPage: number };
 
 /** Answers the latest request with two items of its page. */
 function run(steps: Step[]) {
@@ -226,6 +226,7 @@ function run(steps: Step[]) {
     else if (step === 'refresh') c.onRefresh();
     else if (step === 'more') c.onLoadMore();
     else if (step === 'reload') c.startLoading();
+    else if (step === 'inPlace') c.reloadInPlace();
     else if (step === 'ok') {
       const r = last(c.requests);
       answerOne(r.answer, [r.page * 10 + 1, r.page * 10 + 2]);
@@ -302,6 +303,19 @@ describe('LcePrlController paging', () => {
       ['ready', { serverTotalPage: 0 }, 'ok', 'more'],
       { pages: [1], list: [11, 12], load: 'noMore', state: 2 },
     ],
+    [
+      'a reload in place after the end asks page 1, replaces the rows and clears "no more data"',
+      ['ready', 'ok', 'more', 'ok', 'more', 'ok', 'more', 'inPlace', 'ok', 'more', 'ok'],
+      { pages: [1, 2, 3, 1, 2], list: [11, 12, 21, 22], load: 'idle', state: 2 },
+    ],
+    ['a reload in place drops the page being added', ['ready', 'ok', 'more', 'inPlace', 'ok'], { pages: [1, 2, 1], list: [11, 12], load: 'idle', state: 2 }],
+    [
+      'a reload in place during a refresh asks again: the newer answer counts',
+      ['ready', 'ok', 'refresh', 'inPlace', 'ok'],
+      { pages: [1, 1, 1], list: [11, 12], load: 'idle', state: 2 },
+    ],
+    ['a reload in place from the empty view is a full load', ['ready', 'fail', 'inPlace', 'ok'], { pages: [1, 1], list: [11, 12], load: 'idle', state: 2 }],
+    ['a failed reload in place shows the empty view', ['ready', 'ok', 'inPlace', 'fail'], { pages: [1, 1], list: [11, 12], load: 'idle', state: 3 }],
   ])('%s', (_name, steps, want) => {
     const c = run(steps);
     expect(c.requests.map((r) => r.page)).toEqual(want.pages);
@@ -316,6 +330,14 @@ describe('LcePrlController paging', () => {
     answerOne(last(c.requests).answer, []);
     expect(c.list).toHaveLength(0);
     expect(c.pageState.value).toBe(LcePageState.content);
+  });
+
+  it('a reload in place keeps the rows on screen until the answer, and no rows show the empty view', () => {
+    const c = run(['ready', 'ok', 'more', 'ok', 'inPlace']);
+    expect(c.pageState.value).toBe(LcePageState.content);
+    expect([...c.list]).toEqual([11, 12, 21, 22]);
+    answerOne(last(c.requests).answer, []);
+    expect(c.pageState.value).toBe(LcePageState.empty);
   });
 
   it('the end of the list shows the toast "无更多数据" and logs it', () => {

@@ -1,7 +1,7 @@
 import { Log } from '../../../common/utils/logger';
 import { Overlay } from '../../../platform/overlay';
 import { obs } from '../../../platform/reactive';
-import { LceListController, Pageable } from './lce';
+import { LceListController, LcePageState, Pageable } from './lce';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadMoreStatus = 'idle' | 'loading' | 'failed' | 'noMore';
@@ -72,6 +72,8 @@ export abstract class LcePrlController<T> extends LceListController<T> {
   /** Which kind of load runs: at most one of the two is set. */
   private isRefresh = false;
   private isLoadMore = false;
+  /** The running refresh is a reload in place (`reloadInPlace`): no rows show the empty view. */
+  private inPlace = false;
 
   override onReady(): void {
     super.onReady();
@@ -80,10 +82,26 @@ export abstract class LcePrlController<T> extends LceListController<T> {
 
   /** A full load (first load, retry from the empty view, reload by the host). */
   override startLoading(): void {
-    this.isRefresh = false;
-    this.isLoadMore = false;
+    this.clearMarks();
     this.refreshController.reset();
     this.pageable.reset();
+    super.startLoading();
+  }
+
+  /**
+   * A full reload from page 1 that leaves the rows on screen until the answer replaces them, so
+   * the list keeps its scroll position; a running load of either kind is dropped. Without rows on
+   * screen (loading, empty) it is a plain full load.
+   */
+  reloadInPlace(): void {
+    if (this.pageState.peek() !== LcePageState.content) {
+      this.startLoading();
+      return;
+    }
+    this.isLoadMore = false;
+    this.refreshController.reset();
+    this.isRefresh = true;
+    this.inPlace = true;
     super.startLoading();
   }
 
@@ -144,6 +162,7 @@ export abstract class LcePrlController<T> extends LceListController<T> {
     } else if (this.isRefresh) {
       this.list.replace(list);
       this.refreshController.refreshCompleted();
+      if (this.inPlace && list.length === 0) this.stateToEmpty();
     } else {
       super.loadSuccess(list);
     }
@@ -167,6 +186,7 @@ export abstract class LcePrlController<T> extends LceListController<T> {
   private clearMarks(): void {
     this.isRefresh = false;
     this.isLoadMore = false;
+    this.inPlace = false;
   }
 
   override onClose(): void {
