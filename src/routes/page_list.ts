@@ -4,3 +4,8 @@
 export { busH5ViewPage } from '../ui/pages/h5/bus_h5_view/bus_h5_view_page';
 export { loginPage } from '../ui/pages/login/login_page';
 export { uaPage } from '../ui/pages/u_a/u_a_page';
+export { pislandMainPage } from '../ui/pages/pisland/pisland_main/pisland_main_page';
+export { pislandCommitDemandPage } from '../ui/pages/pisland/pisland_commit_demand/pisland_commit_demand_page';
+export { pislandSelectLocPage } from '../ui/pages/pisland/pisland_select_loc/pisland_select_loc_page';
+export { pislandSearchLocPage } from '../ui/pages/pisland/pisland_search_loc/pisland_search_loc_page';
+export { pislandCommitDemandSuccessPage } from '../ui/pages/pisland/pisland_commit_demand_success/pisland_commit_demand_success_page';
