@@ -142,6 +142,16 @@ describe('listing the places around the map centre', () => {
     expect(navigator.current?.name).toBe('/login');
   });
 
+  it('closing the page drops the search under way and the camera rest still waiting', async () => {
+    await openPicker();
+    rest(A);
+    map.emitMoveEnd({ target: B, zoom: 15 });
+    navigator.back();
+    vi.advanceTimersByTime(2000);
+    expect(repository.around[0]!.answer.observed).toBe(false);
+    expect(repository.centres).toEqual([A]);
+  });
+
   it('a newer search wins: the answer of the one before it, coming late, is dropped', async () => {
     const { picker } = await openPicker();
     rest(A);
