@@ -41,11 +41,6 @@ export const PLANNED_PAGES = [
   definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
   definePage({ name: '/sbus-issue', guarded: false, args: { sbus_order_id: arg.text().withDefault('') } }),
   definePage({ name: '/sbus-issue-success', guarded: false }),
-  definePage({ name: '/pisland-main', guarded: false }),
-  definePage({ name: '/pisland-commit-demand', guarded: false }),
-  definePage({ name: '/pisland-select-loc', guarded: false, args: { from: arg.text() } }),
-  definePage({ name: '/pisland-search-loc', guarded: false, args: { from: arg.text() } }),
-  definePage({ name: '/pisland-commit-demand-success', guarded: false }),
   definePage({
     name: '/pay-state-query',
     guarded: false,

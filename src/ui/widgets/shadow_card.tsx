@@ -5,14 +5,16 @@ import './bus_cards.css';
 export interface ShadowCardProps {
   children?: ReactNode;
   className?: string;
-  /** Extra styles (height, padding, margin) on the card itself. */
+  /** Corner radius in design px. */
+  radius?: number;
+  /** Extra styles (height, padding, margin) on the card itself; the look stays. */
   style?: CSSProperties;
 }
 
-/** A white card with round corners and a soft shadow, the box of list rows and detail blocks. */
-export function ShadowCard({ children, className, style }: ShadowCardProps) {
+/** A white card with round corners and a soft shadow, the box of list rows, detail blocks and forms. */
+export function ShadowCard({ children, className, radius = 16, style }: ShadowCardProps) {
   return (
-    <div className={className ? `lx-shadow-card ${className}` : 'lx-shadow-card'} style={{ borderRadius: w(16), ...style }}>
+    <div className={className ? `lx-shadow-card ${className}` : 'lx-shadow-card'} style={{ borderRadius: w(radius), ...style }}>
       {children}
     </div>
   );
