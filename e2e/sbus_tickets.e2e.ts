@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journal, pushPage, routePage, routeStack, startApp, toast, topArguments } from './passenger_start';
+import { API, journal, pushPage, routePage, routeStack, startApp, toast, topArguments } from './passenger_start';
 
 // Scheduled-bus tickets as a passenger buys them, against the stub's town: the schedule list,
 // its search, a schedule on its line map, stops and ride dates, the order with its seat hold,
@@ -239,6 +239,27 @@ test.describe('pages opened in other ways', () => {
     await pushPage(page, '/sbus-schedule-detail', { schedule_id: '2001', from_user_schedule: true });
     await expect(detail(page).getByText('101 火车站—东湖小区')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '立即购票' })).toHaveCount(0);
+  });
+
+  test('an order whose seat hold has run out shows as timed out, and "支付" stays off', async ({ page, request }) => {
+    const order = {
+      orderId: 'SO-OLD',
+      scheduleNo: '101',
+      scheduleName: '火车站—东湖小区',
+      upSiteName: '澜溪火车站',
+      downSiteName: '东湖小区',
+      dates: [],
+      ticketCount: 1,
+      timeout: 0,
+      payAmt: 800,
+    };
+    await request.post('/__stub/queue', { data: { path: `${API}/special/order/place/select`, answers: [{ code: 0, message: 'ok', data: order }] } });
+    await pushPage(page, '/sbus-ticket-order-confirm', { sbus_order_id: 'SO-OLD' });
+    await expect(confirm(page).getByText('支付超时')).toBeVisible();
+    await expect(confirm(page).getByText('您的订单已超时，请重新下单')).toBeVisible();
+    await expect(confirm(page).getByRole('button', { name: '支付' })).toBeDisabled();
+    await expect(confirm(page).getByText('乘车日期:')).toHaveCount(0);
+    await expect(confirm(page).locator('.lx-sbus-info-row').filter({ hasText: '支付金额:' })).toContainText('8.00元');
   });
 
   for (const name of ['/sbus-buy-ticket', '/sbus-ticket-order-confirm']) {
