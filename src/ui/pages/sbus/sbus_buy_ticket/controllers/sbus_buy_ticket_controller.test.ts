@@ -244,6 +244,18 @@ describe('the order', () => {
     expect(api.main.requestsOf(ORDER)).toHaveLength(2);
   });
 
+  it.each([
+    ['an empty order id', { data: { orderId: '' } }],
+    ['an answer without an order id', { data: {} }],
+  ])('%s is a failed order with its toast, and the page stays', async (_name, answer) => {
+    const c = await ready();
+    api.main.answer(ORDER, answer);
+    c.order();
+    await vi.waitFor(() => expect(api.shown.at(-1)).toMatchObject({ kind: 'error', text: '下单失败' }));
+    expect(routeNames().at(-1)).toBe('/sbus-buy-ticket');
+    expect(c.ordering.value).toBe(false);
+  });
+
   it('checks the stops again: equal stops made behind the sheet are refused without a request', async () => {
     const s = schedule({ priceType: 2, prices: new Map<string, unknown>([['C3C3', 100]]) });
     const c = await open(s);

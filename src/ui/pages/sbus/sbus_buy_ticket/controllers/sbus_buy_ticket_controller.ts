@@ -6,7 +6,7 @@ import { SbusOrderReq } from '../../../../../data/model/dto/sbus_order_req_model
 import { SbusSite } from '../../../../../data/model/dto/sbus_schedule_detail_res_model';
 import type { ChooseDate, SbusChooseDateRes } from '../../../../../data/model/dto/subs_choose_date_res';
 import { SbusScheduleDetail } from '../../../../../data/model/vo/sbus_schedule_detail';
-import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
+import { BusHttpError, HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import type { SbusRepository } from '../../../../../data/repository/sbus_repository';
 import { BusNavigator, PageArguments } from '../../../../../navigator';
 import { Controller } from '../../../../../platform/controller';
@@ -23,6 +23,8 @@ export const SiteIndex = {
   up: 0,
   down: 1,
 } as const;
+
+export const ORDER_FAILED = '下单失败';
 
 /** What a stop sheet offers: the schedule's stops, for the boarding (0) or the alighting (1) stop. */
 export interface ChooseSiteRequest {
@@ -211,14 +213,22 @@ export class SbusBuyTicketController extends ControllerCloseableMixin(SbusMapSit
       this.repository.scheduleOrderConfirm(req).subscribe({
         next: (orderId) => {
           this.ordering.value = false;
+          if (orderId === '') {
+            // No order to confirm: the order failed.
+            Log.error('=== SbusBuyTicketController 下单结果没有订单号 ===');
+            Overlay.showError(ORDER_FAILED);
+            return;
+          }
           Overlay.dismiss(wait);
           void BusNavigator.toSbusOrderConfirm(orderId);
         },
         error: (e: unknown) => {
           this.ordering.value = false;
           Log.error(e);
-          // The server's refusal (seats gone, a day past) is the passenger's to read.
+          // The server's refusal (seats gone, a day past) is the passenger's to read; an answer
+          // that could not be read has had no toast yet.
           if (e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
+          else if (!(e instanceof BusHttpError)) Overlay.showError(ORDER_FAILED);
         },
       }),
     );

@@ -153,6 +153,7 @@ describe('paying', () => {
   it.each([
     ['a refusal of the server shows its message', { code: 99999, message: '订单已超时' }, '订单已超时'],
     ['a pay page of another host is refused', { data: { ...payAnswer.data, mwebUrl: 'https://pay.example.com/x' } }, '支付地址异常,请重新支付'],
+    ['pay parameters that cannot be read', { data: { ...payAnswer.data, sign: 5 } }, '支付失败,请重新支付'],
   ])('%s; the page stays and can pay again', async (_name, answer, shown) => {
     const c = await open();
     api.main.answer(WAKE_UP, answer);

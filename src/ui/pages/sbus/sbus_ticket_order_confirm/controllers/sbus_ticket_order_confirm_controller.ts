@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { Log } from '../../../../../common/utils/logger';
 import { ControllerCloseableMixin } from '../../../../../common/utils/mixins/controller_closeable_mixin';
 import { SbusOrderDetail } from '../../../../../data/model/vo/sbus_order_detail';
-import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
+import { BusHttpError, HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import { PayUrlRefusedError, type BusPayRepository } from '../../../../../data/repository/bus_pay_repository';
 import type { SbusRepository } from '../../../../../data/repository/sbus_repository';
 import { BusNavigator, PageArguments } from '../../../../../navigator';
@@ -12,6 +12,7 @@ import { CountDownTextViewOnController } from '../../../../widgets/count_down_te
 import { LceController, LcePageState } from '../../../../widgets/lce/lce';
 
 export const AGREE_FIRST = '请先阅读并同意购票须知';
+export const PAY_FAILED = '支付失败,请重新支付';
 
 abstract class OrderLce extends LceController<SbusOrderDetail> {}
 
@@ -102,8 +103,9 @@ export class SbusTicketOrderConfirmController extends ControllerCloseableMixin(C
         error: (e: unknown) => {
           this.paying.value = false;
           Log.error(e);
-          // Neither of these has a toast of the connection's own.
+          // None of these has had a toast of the connection's own.
           if (e instanceof PayUrlRefusedError || e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
+          else if (!(e instanceof BusHttpError)) Overlay.showError(PAY_FAILED);
         },
       }),
     );
