@@ -12,6 +12,11 @@ export { pislandCommitDemandSuccessPage } from '../ui/pages/pisland/pisland_comm
 export { pislandMainPage } from '../ui/pages/pisland/pisland_main/pisland_main_page';
 export { pislandSearchLocPage } from '../ui/pages/pisland/pisland_search_loc/pisland_search_loc_page';
 export { pislandSelectLocPage } from '../ui/pages/pisland/pisland_select_loc/pisland_select_loc_page';
+export { sbusBuyTicketPage } from '../ui/pages/sbus/sbus_buy_ticket/sbus_buy_ticket_page';
+export { sbusMainPage } from '../ui/pages/sbus/sbus_main/sbus_main_page';
+export { sbusScheduleDetailPage } from '../ui/pages/sbus/sbus_schedule_detail/sbus_schedule_detail_page';
+export { sbusSearchSchedulePage } from '../ui/pages/sbus/sbus_search_schedule/sbus_search_schedule_page';
+export { sbusTicketOrderConfirmPage } from '../ui/pages/sbus/sbus_ticket_order_confirm/sbus_ticket_order_confirm_page';
 export { travelAppraisePage } from '../ui/pages/user/travel_appraise/travel_appraise_page';
 export { userAccountSafePage } from '../ui/pages/user/user_account_safe/user_account_safe_page';
 export { userCenterPage } from '../ui/pages/user/user_center/user_center_page';

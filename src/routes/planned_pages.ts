@@ -11,7 +11,6 @@ import { arg, definePage } from '../platform/page_definition';
 type IBusSiteArg = object;
 type AreaArg = object;
 type IbusSiteAreaPageDataArg = object;
-type SbusScheduleDetailArg = object;
 type PayWeakUpResArg = object;
 
 export const PLANNED_PAGES = [
@@ -32,11 +31,6 @@ export const PLANNED_PAGES = [
     guarded: true,
     args: { ibus_order_id: arg.text(), ibus_travel_id: arg.text(), isibus: arg.bool().withDefault(true) },
   }),
-  definePage({ name: '/sbus-main', guarded: true }),
-  definePage({ name: '/sbus-search-schedule', guarded: true }),
-  definePage({ name: '/sbus-schedule-detail', guarded: true, args: { schedule_id: arg.text().withDefault(''), from_user_schedule: arg.bool() } }),
-  definePage({ name: '/sbus-buy-ticket', guarded: true, args: { schedule: arg.value<SbusScheduleDetailArg>() } }),
-  definePage({ name: '/sbus-ticket-order-confirm', guarded: true, args: { sbus_order_id: arg.text().withDefault('') } }),
   definePage({ name: '/user-coupon', guarded: true }),
   definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
   definePage({ name: '/sbus-issue', guarded: false, args: { sbus_order_id: arg.text().withDefault('') } }),

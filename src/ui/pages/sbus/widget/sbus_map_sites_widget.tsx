@@ -29,6 +29,8 @@ export interface SbusSiteLike {
 export const SBUS_LINE_WIDTH = 38;
 export const SBUS_LINE_COLOR = BusAppColors.hexToColor('#29A6FD');
 export const SBUS_FIT_PADDING = 50;
+/** The pages' title bar, in design px of height: the line map runs on below the page by as much. */
+export const APP_BAR_HEIGHT = 88;
 
 /** The stop's point; none when a coordinate is missing or is no decimal number. */
 export function sbusSitePoint(site: SbusSiteLike): LatLng | undefined {
