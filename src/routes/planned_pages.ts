@@ -12,7 +12,6 @@ type IBusSiteArg = object;
 type AreaArg = object;
 type IbusSiteAreaPageDataArg = object;
 type SbusScheduleDetailArg = object;
-type PayWeakUpResArg = object;
 
 export const PLANNED_PAGES = [
   definePage({ name: '/home', guarded: false }),
@@ -25,8 +24,6 @@ export const PLANNED_PAGES = [
   }),
   definePage({ name: '/ibus-trip-match', guarded: true, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/ibus-commit-cancel-travel-reason', guarded: false, args: { ibus_order_id: arg.text() } }),
-  definePage({ name: '/choose-coupon', guarded: true }),
-  definePage({ name: '/pay', guarded: true, args: { pay_weak_up: arg.value<PayWeakUpResArg>(), weak_up_pay_with_sbus: arg.bool().withDefault(false) } }),
   definePage({
     name: '/ibus-travel-check-ticket',
     guarded: true,
@@ -57,18 +54,11 @@ export const PLANNED_PAGES = [
     args: { appraised: arg.bool(), appraised_id: arg.text(), isibus: arg.bool().withDefault(true) },
   }),
   definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
-  definePage({ name: '/sbus-issue', guarded: false, args: { sbus_order_id: arg.text().withDefault('') } }),
-  definePage({ name: '/sbus-issue-success', guarded: false }),
   definePage({ name: '/pisland-main', guarded: false }),
   definePage({ name: '/pisland-commit-demand', guarded: false }),
   definePage({ name: '/pisland-select-loc', guarded: false, args: { from: arg.text() } }),
   definePage({ name: '/pisland-search-loc', guarded: false, args: { from: arg.text() } }),
   definePage({ name: '/pisland-commit-demand-success', guarded: false }),
-  definePage({
-    name: '/pay-state-query',
-    guarded: false,
-    args: { ibus_order_id: arg.text().optional(), sbus_order_id: arg.text().withDefault(''), isibus: arg.bool().withDefault(true) },
-  }),
   definePage({ name: '/user-select-coupon', guarded: false, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/test', guarded: false }),
   definePage({ name: '/debug-info', guarded: false }),

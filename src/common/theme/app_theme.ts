@@ -17,6 +17,7 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-border': BusAppColors.border,
   '--lx-color-divider': BusAppColors.divider,
   '--lx-color-error': BusAppColors.error,
+  '--lx-color-result': BusAppColors.result,
   '--lx-color-page-background': BusAppColors.pageBackground,
   '--lx-color-mask': BusAppColors.hexToColor(BusAppColors.mask),
   '--lx-color-shadow': BusAppColors.hexToColor(BusAppColors.shadow),

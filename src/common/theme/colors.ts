@@ -31,6 +31,8 @@ export class BusAppColors {
   static readonly border = '#D5D5D5';
   static readonly divider = '#F8F8F8';
   static readonly error = '#FF3141';
+  /** The text of a purchase result. */
+  static readonly result = '#05E100';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';
   /** The dim layer behind a dialog (alpha first). */
