@@ -97,7 +97,8 @@ test.describe('paying an order', () => {
     await expect(notFoundOf(page, '/ibus-trip-match')).toBeVisible();
 
     const wakeUp = await pay(page, orderId, false);
-    expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match', '/pay']);
+    // Pushed over the page that pays, once its code has loaded.
+    await expect.poll(() => stackNames(page)).toEqual(['/home', '/ibus-trip-match', '/pay']);
     await throughPayPage(page, request, orderId, wakeUp);
     // The query page took the pay page's place.
     expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match', '/pay-state-query']);
