@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { logRows } from './support';
 
 // After a passenger's login journey the log store holds no part of the token and no phone
 // number, in whatever form the number was written.
@@ -11,30 +12,6 @@ const PHONE_FORMS = [PHONE, `+86${PHONE}`, `86${PHONE}`, '+86 138 0013 8000', '1
 interface TestWindow {
   __lxNavigator: { push(name: string, args?: unknown): Promise<unknown> };
   __lxE2E: { get(path: string): void };
-}
-
-interface LogRow {
-  level: string;
-  text: string;
-  stack?: string;
-}
-
-async function logRows(page: Page): Promise<LogRow[]> {
-  return page.evaluate(
-    () =>
-      new Promise<LogRow[]>((resolve, reject) => {
-        const req = indexedDB.open('lx_logs');
-        req.onerror = () => reject(req.error ?? new Error('the log database did not open'));
-        req.onsuccess = () => {
-          const all = req.result.transaction('logs').objectStore('logs').getAll();
-          all.onsuccess = () => {
-            req.result.close();
-            resolve(all.result as LogRow[]);
-          };
-          all.onerror = () => reject(all.error ?? new Error('the log rows could not be read'));
-        };
-      }),
-  );
 }
 
 async function journalLength(request: APIRequestContext, path: string) {

@@ -15,7 +15,7 @@ export interface TestWindow {
     readonly stack: readonly { readonly name: string; readonly arguments: unknown }[];
   };
   /** The numbers the app handed to the dialer. */
-  __lxLaunched: string[];
+  __lxLauncher: { wechatInstalled: boolean; opened: string[] };
 }
 
 export interface JournalEntry {
@@ -99,4 +99,4 @@ export async function goBack(page: Page): Promise<void> {
   await expect.poll(async () => (await stackNames(page)).length).toBe(before - 1);
 }
 
-export const launched = (page: Page) => page.evaluate(() => [...(window as unknown as TestWindow).__lxLaunched]);
+export const launched = (page: Page) => page.evaluate(() => [...(window as unknown as TestWindow).__lxLauncher.opened]);

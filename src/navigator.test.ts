@@ -4,6 +4,7 @@ import { BusEvent } from './data/event/bus_event';
 import { GlobalEventCenter } from './data/event/global_event_center';
 import { GlobalRepository } from './data/repository/global_repository';
 import { LoginInfo } from './data/model/vo/login_info_model';
+import { PayWeakUpRes } from './data/model/dto/pay_weak_up_res_model';
 import { BusNavigator, PageArguments } from './navigator';
 import { Settings } from './common/config/settings';
 import { container } from './platform/container';
@@ -13,6 +14,7 @@ import { AppRouteAuthMiddleware } from './routes/app_route_auth_middleware';
 import { AppPages } from './routes/app_pages';
 
 const View = () => null;
+const PAY_WEAK_UP = new PayWeakUpRes({ mwebUrl: 'u' });
 
 /** Every route of the table, guarded as the app guards them, with empty views. */
 async function app({ logged = false } = {}) {
@@ -40,7 +42,7 @@ describe('BusNavigator destinations', () => {
       name: '/ibus-travel-check-ticket',
       args: { ibus_order_id: 'o1', ibus_travel_id: 't1', isibus: true },
     },
-    { call: () => BusNavigator.openPay({ mwebUrl: 'u' }), name: '/pay', args: { pay_weak_up: { mwebUrl: 'u' }, weak_up_pay_with_sbus: false } },
+    { call: () => BusNavigator.openPay(PAY_WEAK_UP), name: '/pay', args: { pay_weak_up: PAY_WEAK_UP, weak_up_pay_with_sbus: false } },
     { call: () => BusNavigator.toUserOrderDetail('s9', false), name: '/user-order-detail', args: { sbus_order_id: 's9', isibus: false } },
     { call: () => BusNavigator.toUserOrderDetail('i9', true), name: '/user-order-detail', args: { ibus_order_id: 'i9', isibus: true } },
     { call: () => BusNavigator.toScheduleAppraise(true, 't2', false), name: '/travel-appraise', args: { appraised: true, appraised_id: 't2', isibus: false } },
@@ -71,7 +73,11 @@ describe('BusNavigator destinations', () => {
 
   it.each([
     { call: () => BusNavigator.toPayStateQuery('s1', false), name: '/pay-state-query', args: { sbus_order_id: 's1', isibus: false } },
-    { call: () => BusNavigator.openPay({}, { close: true, fromSbus: true }), name: '/pay', args: { pay_weak_up: {}, weak_up_pay_with_sbus: true } },
+    {
+      call: () => BusNavigator.openPay(PAY_WEAK_UP, { close: true, fromSbus: true }),
+      name: '/pay',
+      args: { pay_weak_up: PAY_WEAK_UP, weak_up_pay_with_sbus: true },
+    },
     { call: () => BusNavigator.toCommitCancelTravelReason('o2'), name: '/ibus-commit-cancel-travel-reason', args: { ibus_order_id: 'o2' } },
     { call: () => BusNavigator.toUserOrder(true), name: '/user-order', args: undefined },
   ])('replaces the current page with $name', async ({ call, name, args }) => {
@@ -114,7 +120,7 @@ describe('BusNavigator destinations', () => {
     void BusNavigator.toSiteSearch();
     void BusNavigator.toUserCenter();
     BusNavigator.openDebugInfo();
-    BusNavigator.openPay({});
+    BusNavigator.openPay(PAY_WEAK_UP);
     expect(logs.map((l) => l.text).filter((t) => t.startsWith('=== 跳转'))).toEqual([
       '=== 跳转到选择站点界面传参 isUpSite:true nearestSiteModel :IBusSite{siteName: 市政府站} ===',
       '=== 跳转到确认行程界面传参 up:IBusSite{siteName: 市政府站} down :IBusSite{siteName: 市政府站} ===',

@@ -1,8 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { nativeWebViewPlugin, NativeWebView } from './native_web_view';
 
 export type NavigationPolicy = 'allow' | 'cancel';
 
-/** A navigation the page in the web view is about to make. */
+/**
+ * A navigation the page in the web view is about to make. A decider that answers "allow" may
+ * rewrite `request` (its URL, its headers): the web view then loads the rewritten request instead.
+ */
 export interface NavigationAction {
   request: { url: string; headers?: Record<string, string> };
   /** Whether the page itself started it (a link, a form, a script), not a load by the app. */
@@ -12,7 +16,8 @@ export interface NavigationAction {
 /** What the app can ask of a created web view. */
 export interface WebViewHandle {
   loadUrl(url: string, headers?: Record<string, string>): void;
-  loadData(html: string): void;
+  /** Shows an HTML text; relative addresses in it resolve against `baseUrl` when given. */
+  loadData(html: string, baseUrl?: string): void;
   /** The address shown now, as far as it can be read (same-origin pages only). */
   currentUrl(): string | null;
 }
@@ -37,12 +42,53 @@ interface NavigateEventLike extends Event {
   cancelable: boolean;
 }
 
+/** What the web view does with one navigation of its page. */
+export interface NavigationOutcome {
+  cancel: boolean;
+  /** A rewritten request to load in place of the one cancelled. */
+  load?: { url: string; headers: Record<string, string> };
+}
+
+/** Puts one navigation to the decider: cancelled, allowed, or allowed as a rewritten request. */
+export function decideNavigation(url: string, decide: WebViewProps['shouldOverrideUrlLoading'], isForMainFrame = true): NavigationOutcome {
+  const action: NavigationAction = { request: { url, headers: {} }, isForMainFrame };
+  const policy = decide?.(action) ?? 'allow';
+  if (policy === 'cancel') return { cancel: true };
+  if (action.request.url !== url) return { cancel: true, load: { url: action.request.url, headers: action.request.headers ?? {} } };
+  return { cancel: false };
+}
+
+/** Whether an HTML text given for `baseUrl` comes from this app's own origin (and may share its storage). */
+function isOwnOrigin(baseUrl: string | undefined): boolean {
+  if (baseUrl === undefined) return true;
+  try {
+    return new URL(baseUrl, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** `html` with a base address for its relative links (put before anything else of its head). */
+function withBase(html: string, baseUrl: string): string {
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}
+
 /**
- * An embedded web view over an iframe. Navigations of a same-origin page are put to
+ * An embedded web view. Where the Android shell has its native web view plugin, that one is used
+ * (`NativeWebView`); elsewhere an iframe.
+ */
+export function WebView(props: WebViewProps) {
+  return nativeWebViewPlugin() ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+}
+
+/**
+ * The web view over an iframe. Navigations of a same-origin page are put to
  * `shouldOverrideUrlLoading` first (through the frame's Navigation API, links as a fallback);
  * a browser cannot intercept a cross-origin page, nor set request headers on a frame load.
+ * HTML of another origin is shown in a sandbox of its own, so its scripts cannot reach the app.
  */
-export function WebView({ settings, onCreated, shouldOverrideUrlLoading, className, title }: WebViewProps) {
+function FrameWebView({ settings, onCreated, shouldOverrideUrlLoading, className, title }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const decide = useRef(shouldOverrideUrlLoading);
   decide.current = shouldOverrideUrlLoading;
@@ -52,6 +98,7 @@ export function WebView({ settings, onCreated, shouldOverrideUrlLoading, classNa
   useEffect(() => {
     const frame = frameRef.current!;
     let detach: (() => void) | null = null;
+    let closed = false;
 
     const attach = () => {
       detach?.();
@@ -64,9 +111,14 @@ export function WebView({ settings, onCreated, shouldOverrideUrlLoading, classNa
         return;
       }
       if (!win) return;
+      // A rewritten request is loaded once the navigation it replaces is cancelled.
       const check = (url: string): boolean => {
-        const policy = decide.current?.({ request: { url, headers: {} }, isForMainFrame: true }) ?? 'allow';
-        return policy === 'cancel';
+        const outcome = decideNavigation(url, decide.current);
+        if (outcome.load) {
+          const { url: next, headers } = outcome.load;
+          setTimeout(() => !closed && handle.loadUrl(next, headers), 0);
+        }
+        return outcome.cancel;
       };
       const nav = (win as Window & { navigation?: EventTarget }).navigation;
       if (nav) {
@@ -96,14 +148,17 @@ export function WebView({ settings, onCreated, shouldOverrideUrlLoading, classNa
       }
     };
 
-    frame.addEventListener('load', attach);
     const handle: WebViewHandle = {
       loadUrl(url) {
         frame.removeAttribute('srcdoc');
+        frame.removeAttribute('sandbox');
         frame.src = url;
       },
-      loadData(html) {
-        frame.srcdoc = html;
+      loadData(html, baseUrl) {
+        // A page of the app's own origin shares its storage; any other gets an origin of its own.
+        if (isOwnOrigin(baseUrl)) frame.removeAttribute('sandbox');
+        else frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+        frame.srcdoc = baseUrl === undefined ? html : withBase(html, baseUrl);
       },
       currentUrl() {
         try {
@@ -113,8 +168,10 @@ export function WebView({ settings, onCreated, shouldOverrideUrlLoading, classNa
         }
       },
     };
+    frame.addEventListener('load', attach);
     created.current(handle);
     return () => {
+      closed = true;
       frame.removeEventListener('load', attach);
       detach?.();
     };

@@ -11,7 +11,6 @@ import { arg, definePage } from '../platform/page_definition';
 type IBusSiteArg = object;
 type AreaArg = object;
 type IbusSiteAreaPageDataArg = object;
-type PayWeakUpResArg = object;
 
 export const PLANNED_PAGES = [
   definePage({ name: '/home', guarded: false }),
@@ -24,8 +23,6 @@ export const PLANNED_PAGES = [
   }),
   definePage({ name: '/ibus-trip-match', guarded: true, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/ibus-commit-cancel-travel-reason', guarded: false, args: { ibus_order_id: arg.text() } }),
-  definePage({ name: '/choose-coupon', guarded: true }),
-  definePage({ name: '/pay', guarded: true, args: { pay_weak_up: arg.value<PayWeakUpResArg>(), weak_up_pay_with_sbus: arg.bool().withDefault(false) } }),
   definePage({
     name: '/ibus-travel-check-ticket',
     guarded: true,
@@ -33,13 +30,6 @@ export const PLANNED_PAGES = [
   }),
   definePage({ name: '/user-coupon', guarded: true }),
   definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
-  definePage({ name: '/sbus-issue', guarded: false, args: { sbus_order_id: arg.text().withDefault('') } }),
-  definePage({ name: '/sbus-issue-success', guarded: false }),
-  definePage({
-    name: '/pay-state-query',
-    guarded: false,
-    args: { ibus_order_id: arg.text().optional(), sbus_order_id: arg.text().withDefault(''), isibus: arg.bool().withDefault(true) },
-  }),
   definePage({ name: '/user-select-coupon', guarded: false, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/test', guarded: false }),
   definePage({ name: '/debug-info', guarded: false }),

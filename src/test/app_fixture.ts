@@ -7,7 +7,9 @@ import { container } from '../platform/container';
 import { setExitHandler } from '../platform/device';
 import { setFailureSink } from '../platform/failure_report';
 import { KeyValueStore, memoryBackend, setKvStore } from '../platform/kv_store';
+import { setLauncherBackend } from '../platform/launcher';
 import { MapSdk } from '../platform/map/map_sdk';
+import { setNativeWebViewPlugin } from '../platform/native_web_view';
 import { navigator } from '../platform/navigation';
 import { overlayState, setOverlayBackend, Overlay, type OverlayState } from '../platform/overlay';
 
@@ -71,4 +73,6 @@ export function resetApp(): void {
   MapSdk.reset();
   Log.reset();
   setFailureSink(null);
+  setLauncherBackend(null);
+  setNativeWebViewPlugin(undefined);
 }

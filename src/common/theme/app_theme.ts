@@ -19,6 +19,7 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-field-background': BusAppColors.fieldBackground,
   '--lx-color-chip-border': BusAppColors.chipBorder,
   '--lx-color-error': BusAppColors.error,
+  '--lx-color-result': BusAppColors.result,
   '--lx-color-page-background': BusAppColors.pageBackground,
   '--lx-color-mask': BusAppColors.hexToColor(BusAppColors.mask),
   '--lx-color-shadow': BusAppColors.hexToColor(BusAppColors.shadow),

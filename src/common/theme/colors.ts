@@ -35,6 +35,8 @@ export class BusAppColors {
   /** The outline of a label chip that is not chosen. */
   static readonly chipBorder = '#EEEEEE';
   static readonly error = '#FF3141';
+  /** The text of a purchase result. */
+  static readonly result = '#05E100';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';
   /** The dim layer behind a dialog (alpha first). */

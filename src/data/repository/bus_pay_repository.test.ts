@@ -4,7 +4,7 @@ import { BusStreamPeriodicTimeout } from '../../common/utils/bus_stream_transfor
 import type { JsonMap } from '../../common/utils/model_codec';
 import { maskedText } from '../../common/utils/log_mask';
 import { ModelFormatError } from '../../common/utils/model_codec';
-import { captureLogs, type LogLine } from '../../test/app_fixture';
+import { captureLogs, captureOverlay, type LogLine } from '../../test/app_fixture';
 import { PayWeakUpRes } from '../model/dto/pay_weak_up_res_model';
 import { PayStateCode } from '../model/vo/pay_state_code';
 import { HttpServerError } from '../providers/common/bus_base_connect';
@@ -182,12 +182,14 @@ describe('pay request', () => {
     ['user info before the host', 'https://wx.tenpay.com@evil.example/x'],
     ['a script address', 'javascript:alert(1)'],
     ['no address at all', 'not a url'],
-  ])('refuses %s, with a text for the caller to show', async (_n, mwebUrl) => {
+  ])('refuses %s, with its error toast', async (_n, mwebUrl) => {
+    const shown = captureOverlay();
     const provider = new FakePayProvider();
     provider.wakeUp = () => of(mwebUrl === undefined ? {} : { mwebUrl });
     const error = await firstValueFrom(new BusPayRepository(provider).requestH5Pay('O1', false)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PayUrlRefusedError);
     expect((error as PayUrlRefusedError).showInUi()).toBe('支付地址异常,请重新支付');
+    expect(shown.map((s) => [s.kind, s.text])).toEqual([['error', '支付地址异常,请重新支付']]);
     expect(logs.map((l) => l.text).join('\n')).not.toContain('prepay_id=1');
   });
 
@@ -223,12 +225,14 @@ describe('pay page fetch for Android', () => {
     expect(provider.pages).toHaveLength(1);
   });
 
-  it('refuses any other address without fetching it', async () => {
+  it('refuses any other address without fetching it (and without a toast: the page has told already)', async () => {
+    const shown = captureOverlay();
     const provider = new FakePayProvider();
     const error = await firstValueFrom(new BusPayRepository(provider).fixAndroidPayUrl('https://evil.example/pay&redirect_url=lanxibus%3A%2F%2F')).catch(
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(PayUrlRefusedError);
     expect(provider.pages).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });

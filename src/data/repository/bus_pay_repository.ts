@@ -4,6 +4,7 @@ import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import { maskPayUrl } from '../../common/utils/log_mask';
 import { AppError } from '../../common/utils/app_error';
 import { Log } from '../../common/utils/logger';
+import { Overlay } from '../../platform/overlay';
 import { PayWeakUpRes } from '../model/dto/pay_weak_up_res_model';
 import type { BusPayProvider } from '../providers/bus_pay_provider';
 
@@ -45,10 +46,12 @@ export function isPayPageUrl(url: string | null | undefined): boolean {
   return target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname));
 }
 
-function checkedPayUrl(url: string | undefined): void {
+function checkedPayUrl(url: string | undefined, options: { toast: boolean }): void {
   if (isPayPageUrl(url)) return;
   const error = new PayUrlRefusedError(url);
   Log.error(`=== ${error.message} ===`);
+  // Shown here, like the connection's own failures, so that no caller opens a page without telling why.
+  if (options.toast) Overlay.showError(error.showInUi());
   throw error.raise();
 }
 
@@ -58,14 +61,14 @@ export class BusPayRepository {
 
   /**
    * The pay parameters of an order, with `orderId` set to the requested one. A pay page address
-   * that is not the pay service's fails with `PayUrlRefusedError`, for the caller to show.
+   * that is not the pay service's fails with `PayUrlRefusedError`, after its error toast.
    */
   requestH5Pay(orderId: string, isSbus: boolean): Observable<PayWeakUpRes> {
     return this.provider.requestPayH5Url(orderId, isSbus).pipe(
       map((data) => {
         const res = PayWeakUpRes.fromJson(data);
         res.orderId = orderId;
-        checkedPayUrl(res.mwebUrl);
+        checkedPayUrl(res.mwebUrl, { toast: true });
         return res;
       }),
     );
@@ -84,7 +87,7 @@ export class BusPayRepository {
   /** The HTML of the pay page at `url` (Android shows it itself); only pay service addresses are fetched. */
   fixAndroidPayUrl(url: string): Observable<string> {
     try {
-      checkedPayUrl(url);
+      checkedPayUrl(url, { toast: false });
     } catch (e) {
       return throwError(() => e);
     }

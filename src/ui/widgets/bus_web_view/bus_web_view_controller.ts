@@ -35,8 +35,9 @@ export class BusWebViewController extends Controller {
     this.webViewController.loadUrl(url, WeakUpPayUtil.refererHead);
   }
 
-  loadData(html: string): void {
-    this.webViewController.loadData(html);
+  /** Shows an HTML text; relative addresses in it resolve against `baseUrl` when given. */
+  loadData(html: string, baseUrl?: string): void {
+    this.webViewController.loadData(html, baseUrl);
   }
 
   /** The first interceptor that decides wins; without a decision the navigation goes ahead. */

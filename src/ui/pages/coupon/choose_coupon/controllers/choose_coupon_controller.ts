@@ -1,0 +1,4 @@
+import { Controller } from '../../../../../platform/controller';
+
+/** The controller of a page without behaviour. */
+export class ChooseCouponController extends Controller {}
