@@ -31,6 +31,10 @@ export class BusAppColors {
   static readonly border = '#D5D5D5';
   static readonly divider = '#F8F8F8';
   static readonly error = '#FF3141';
+  /** The grey of tappable info rows on white cards (time, passengers). */
+  static readonly infoRowBackground = '#F5F5F5';
+  /** The light grey box of a form's text field. */
+  static readonly inputBackground = '#F9F9F9';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';
   /** The dim layer behind a dialog (alpha first). */
