@@ -7,6 +7,7 @@ import { BusBaseConnect } from './data/providers/common/bus_base_connect';
 import { container } from './platform/container';
 import { navigator } from './platform/navigation';
 import { e2eSearchRoute, searchedWords } from './e2e_search_page';
+import { installE2eModels } from './e2e_models';
 
 class E2eProbeProvider extends BusBaseConnect {}
 
@@ -41,4 +42,5 @@ export function installE2eHooks(): void {
   };
   navigator.addRoute(e2eSearchRoute);
   Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords });
+  installE2eModels();
 }
