@@ -13,6 +13,7 @@ import { container } from './platform/container';
 import { setLauncherBackend } from './platform/launcher';
 import { navigator } from './platform/navigation';
 import { e2eSearchRoute, searchedWords } from './e2e_search_page';
+import { installE2eModels } from './e2e_models';
 
 class E2eProbeProvider extends BusBaseConnect {}
 
@@ -84,4 +85,5 @@ export function installE2eHooks(): void {
   });
   navigator.addRoute(e2eSearchRoute);
   Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords, __lxLauncher: launcher });
+  installE2eModels();
 }

@@ -5,6 +5,7 @@ import { GlobalEventCenter } from './data/event/global_event_center';
 import { GlobalRepository } from './data/repository/global_repository';
 import { LoginInfo } from './data/model/vo/login_info_model';
 import { PayWeakUpRes } from './data/model/dto/pay_weak_up_res_model';
+import type { IBusSite } from './data/model/vo/ibus_site_model';
 import { BusNavigator, PageArguments } from './navigator';
 import { Settings } from './common/config/settings';
 import { container } from './platform/container';
@@ -111,7 +112,7 @@ describe('BusNavigator destinations', () => {
   it('writes the exact log lines of the logged destinations', async () => {
     await app({ logged: true });
     const logs = captureLogs();
-    const site = { toString: () => 'IBusSite{siteName: 市政府站}' };
+    const site = { toString: () => 'IBusSite{siteName: 市政府站}' } as unknown as IBusSite;
     void BusNavigator.toSelectSite(true, site);
     BusNavigator.toInternetBusConfirmOrder(site, site, null);
     BusNavigator.toIbusTripMatching('8');
@@ -168,7 +169,7 @@ describe('BusNavigator destinations', () => {
 describe('login guard and thenLogin', () => {
   it('sends a logged-out passenger to the login page with the target and its arguments; nothing of the target runs', async () => {
     await app();
-    const site = { siteId: 's' };
+    const site = { siteId: 's' } as unknown as IBusSite;
     void BusNavigator.toSelectSite(true, site);
     await vi.waitFor(() => expect(top().name).toBe('/login'));
     expect(top().args).toEqual({ thenTo: '/select-site', isUpSite: true, latLng: site });

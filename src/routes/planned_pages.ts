@@ -8,19 +8,9 @@ import { arg, definePage } from '../platform/page_definition';
 
 // Stand-ins for the models that travel between pages, until the models exist: a page that is
 // built gives its argument the model class instead (`arg.value<IBusSite>()`).
-type IBusSiteArg = object;
-type AreaArg = object;
-type IbusSiteAreaPageDataArg = object;
 
 export const PLANNED_PAGES = [
   definePage({ name: '/home', guarded: false }),
-  definePage({ name: '/select-site', guarded: true, args: { isUpSite: arg.bool(), latLng: arg.value<IBusSiteArg>() } }),
-  definePage({ name: '/ibus-site-search', guarded: true }),
-  definePage({
-    name: '/ibus-confirm-trip',
-    guarded: true,
-    args: { up_latLng: arg.value<IBusSiteArg>(), down_latLng: arg.value<IBusSiteArg>(), ibus_area: arg.value<AreaArg>().orNull() },
-  }),
   definePage({ name: '/ibus-trip-match', guarded: true, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/ibus-commit-cancel-travel-reason', guarded: false, args: { ibus_order_id: arg.text() } }),
   definePage({
@@ -29,9 +19,7 @@ export const PLANNED_PAGES = [
     args: { ibus_order_id: arg.text(), ibus_travel_id: arg.text(), isibus: arg.bool().withDefault(true) },
   }),
   definePage({ name: '/user-coupon', guarded: true }),
-  definePage({ name: '/ibus-site-area', guarded: true, args: { ibus_area_page_data: arg.value<IbusSiteAreaPageDataArg>().orNull() } }),
   definePage({ name: '/user-select-coupon', guarded: false, args: { ibus_order_id: arg.text() } }),
   definePage({ name: '/test', guarded: false }),
   definePage({ name: '/debug-info', guarded: false }),
-  definePage({ name: '/user-real-name-info-commit', guarded: false }),
 ] as const;

@@ -37,6 +37,8 @@ export class BusAppColors {
   static readonly error = '#FF3141';
   /** The text of a purchase result. */
   static readonly result = '#05E100';
+  /** The grey of tappable info rows on white cards (time, passengers). */
+  static readonly infoRowBackground = '#F5F5F5';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';
   /** The dim layer behind a dialog (alpha first). */

@@ -148,6 +148,23 @@ describe('GlobalRepository real-name information and agreement', () => {
   });
 
   it.each([
+    { name: 'a text in place of a record', stored: '"x"' },
+    { name: 'a number where a text belongs', stored: '{"idCardNumber":110101199003076512}' },
+    { name: 'no JSON at all', stored: '{idCardNumber' },
+  ])('a stored record that cannot be read ($name) is removed and logged, never shown', async ({ stored }) => {
+    const logs = captureLogs();
+    const { store, backend } = await memoryStore({ REAL_NAME_INFO: stored });
+    const repo = new GlobalRepository(store);
+    expect(repo.getRealNameInfo()).toBeNull();
+    expect(repo.hasRealNameInfo()).toBe(false);
+    expect(store.has('REAL_NAME_INFO')).toBe(false);
+    await store.flush();
+    expect(backend.data.has('REAL_NAME_INFO')).toBe(false);
+    expect(logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([expect.stringContaining('存储的实名信息无法读取')]);
+    expect(logs.map((l) => l.text).join('\n')).not.toContain('110101199003076512');
+  });
+
+  it.each([
     { stored: undefined, show: true },
     { stored: '1', show: true },
     { stored: '0', show: false },

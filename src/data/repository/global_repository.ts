@@ -83,9 +83,24 @@ export class GlobalRepository {
     return v === '1';
   }
 
+  /** The stored record; one that cannot be read is removed (and logged), as if none was stored. */
   getRealNameInfo(): UserRealNameInfo | null {
     const stored = this.store.read(KEY_REAL_NAME_INFO);
-    return stored === undefined ? null : UserRealNameInfo.fromJson(stored);
+    if (stored === undefined) {
+      if (this.store.isUnreadable(KEY_REAL_NAME_INFO)) this.dropStoredRealNameInfo('not JSON');
+      return null;
+    }
+    try {
+      return UserRealNameInfo.fromJson(stored);
+    } catch (e) {
+      this.dropStoredRealNameInfo(e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  private dropStoredRealNameInfo(why: string): void {
+    Log.error(`=== 存储的实名信息无法读取,已删除: ${why} ===`);
+    this.store.remove(KEY_REAL_NAME_INFO);
   }
 
   saveRealNameInfo(info: UserRealNameInfo): void {
