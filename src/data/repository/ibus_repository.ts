@@ -1,4 +1,4 @@
-import { firstValueFrom, map, Subject, type Observable } from 'rxjs';
+import { firstValueFrom, map, Subject, tap, type Observable } from 'rxjs';
 import { AMapConfig } from '../../common/config/amap_config';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import type { JsonMap } from '../../common/utils/model_codec';
@@ -175,10 +175,16 @@ export class IBusRepository {
     return this.couponCheck.wrap(this.provider.verificationCoupon(orderId, couponId).pipe(map((res) => VerificationCouponResult.from(res))));
   }
 
-  /** The ride ticket, every 8 s. */
-  ticketDetail(travelId: string): Observable<TicketDetail> {
+  /**
+   * The ride ticket, every 8 s. Failed requests are not passed on; `onRequestError` hears of them
+   * (a page that has no ticket yet tells the passenger so).
+   */
+  ticketDetail(travelId: string, options: { onRequestError?: (e: unknown) => void } = {}): Observable<TicketDetail> {
     return BusStreamExtensions.instantFirstEventPeriodic(TICKET_POLL_PERIOD_MS, () =>
-      this.provider.ticketDetail(travelId).pipe(map((res) => TicketDetail.fromRes(res))),
+      this.provider.ticketDetail(travelId).pipe(
+        map((res) => TicketDetail.fromRes(res)),
+        tap({ error: (e: unknown) => options.onRequestError?.(e) }),
+      ),
     );
   }
 
