@@ -63,7 +63,7 @@ export class IbusTravelSubTitle {
 /** The white card at the foot of the trip page (also the cancel sheet's content). */
 export function IbusBottomCard({ rows, cardRef }: { rows: ReactNode; cardRef?: Ref<HTMLDivElement> }) {
   return (
-    <div className="lx-travel-card" ref={cardRef} style={{ margin: `0 ${w(20)}`, padding: `${h(40)} ${w(30)} 0`, borderRadius: w(24) }}>
+    <div className="lx-travel-card" ref={cardRef} style={{ margin: `0 ${w(20)}`, padding: `${h(40)} ${w(30)} ${h(20)}`, borderRadius: w(24) }}>
       {rows}
     </div>
   );
