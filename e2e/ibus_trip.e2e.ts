@@ -89,6 +89,15 @@ test.describe('the trip page', () => {
 
   test('the bus on its way moves on the map, then arrives; riding; ended', async ({ page, request }) => {
     test.setTimeout(75_000);
+    // A browser has no map app: the stop goes to AMap's web marker page, which the test only records.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     const { orderId } = await openTrip(
       page,
       request,
@@ -112,6 +121,10 @@ test.describe('the trip page', () => {
     await expect(card(page).locator('.lx-travel-plate')).toHaveText(/^浙G/);
     const at = await busMarkerBox(page);
     await shot(page, 'trip-5-bus-coming');
+    await card(page).getByRole('button', { name: '导航' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=119\.4606%2C29\.2086&name=%E5%AF%BC%E8%88%AA%E5%88%B0%E7%AB%99%E7%82%B9/)]);
     await expect.poll(async () => (await journal(request, '/position/')).length, { timeout: 7_000 }).toBe(2);
     await expect.poll(async () => JSON.stringify(await busMarkerBox(page))).not.toBe(JSON.stringify(at));
     expect((await journal(request, '/position/')).map((e) => e.query.orderId)).toEqual([orderId, orderId]);
