@@ -184,7 +184,8 @@ test.describe('the trip page', () => {
     await shot(page, 'cancel-reason');
 
     await reasons.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toHaveText('请选择取消原因');
+    // The cancel's own message may still be fading out beside it.
+    await expect(toast(page).filter({ hasText: '请选择取消原因' })).toBeVisible();
     expect(await journal(request, '/order/cancel/reason')).toEqual([]);
 
     await reasons.getByRole('radio', { name: '车离我越来越近' }).click();
