@@ -85,6 +85,10 @@ try {
     const { benchMap } = await import('./bench_map.mjs');
     rows.push(...(await benchMap(browser, { base, runs: RUNS, median })));
   }
+  if (existsSync(new URL('./bench_trip.mjs', import.meta.url))) {
+    const { benchTripSoak } = await import('./bench_trip.mjs');
+    rows.push(...(await benchTripSoak(browser, { port: PORT + 1 })));
+  }
 } finally {
   await browser.close();
   server.kill();

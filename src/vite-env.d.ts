@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string;
   readonly VITE_IOS_STORE_URL?: string;
   readonly VITE_ANDROID_STORE_URL?: string;
+  readonly VITE_BENCH?: string;
+  readonly VITE_BENCH_POLL_MS?: string;
 }

@@ -75,4 +75,12 @@ export const Settings = {
   get androidStoreUrl(): string {
     return text(env.VITE_ANDROID_STORE_URL, () => 'https://appgallery.huawei.com/app/C000000000');
   },
+  /**
+   * The trip page's poll periods in the bench build only (VITE_BENCH=1), so that a soak sees
+   * hundreds of answers in seconds; every other build polls as the operator's server expects.
+   */
+  get benchPollMs(): number | undefined {
+    const ms = Number(env.VITE_BENCH_POLL_MS);
+    return env.VITE_BENCH === '1' && Number.isInteger(ms) && ms > 0 ? ms : undefined;
+  },
 };

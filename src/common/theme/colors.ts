@@ -55,6 +55,17 @@ export class BusAppColors {
   static readonly lightBlue = '#E3F9FF';
   /** Reassuring notes (4.5 : 1 on white). */
   static readonly noteGreen = '#12834A';
+  /** The grey of step lines and quiet outlines. */
+  static readonly stepLine = '#E6EBEB';
+  /** The alighting stop's orange. */
+  static readonly downSite = '#FA6400';
+  /** Near-black for plates and strong figures. */
+  static readonly textDark = '#222222';
+  /** The coupon row's gradient, top and bottom. */
+  static readonly couponTop = '#FFE2CD';
+  static readonly couponBottom = '#FFF9F5';
+  /** The ride ticket's gradient top (it ends in white). */
+  static readonly ticketTop = '#EEF7FF';
 
   /**
    * The 32-bit ARGB value of a colour text: the characters after the first are read as one

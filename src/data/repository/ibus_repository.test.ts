@@ -279,6 +279,23 @@ describe('polls of the trip pages', () => {
       expect(provider.callsOf(method)).toHaveLength(4);
     },
   );
+
+  it('the ride ticket tells whoever asks of each failed request, and still passes on answers only', async () => {
+    vi.useFakeTimers();
+    const repo = await repository();
+    provider.script(
+      'ticketDetail',
+      () => throwError(() => new HttpServerError()),
+      () => of(TicketDetailRes.fromJson({ phoneTail: '0002' })),
+    );
+    const failures: unknown[] = [];
+    const got = listen(repo.ticketDetail('T1', { onRequestError: (e) => failures.push(e) }));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(failures).toEqual([expect.any(HttpServerError)]);
+    expect(got.values.map((v) => (v as TicketDetail).phoneTail)).toEqual(['0002']);
+    expect(got.errors).toEqual([]);
+    got.subscription?.unsubscribe();
+  });
 });
 
 describe('boarding stops at the user’s position', () => {

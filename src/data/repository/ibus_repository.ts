@@ -1,5 +1,6 @@
-import { firstValueFrom, map, Subject, type Observable } from 'rxjs';
+import { firstValueFrom, map, Subject, tap, type Observable } from 'rxjs';
 import { AMapConfig } from '../../common/config/amap_config';
+import { Settings } from '../../common/config/settings';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import type { JsonMap } from '../../common/utils/model_codec';
 import { LatestCall } from '../../common/utils/latest_call';
@@ -32,6 +33,11 @@ export { VerificationCouponResult };
 export const COUPON_POLL_PERIOD_MS = 8000;
 export const TICKET_POLL_PERIOD_MS = 8000;
 export const TRAVEL_POLL_PERIOD_MS = 5000;
+
+/** A poll period of the trip page; the bench build may shorten it. */
+function tripPagePeriod(ms: number): number {
+  return Settings.benchPollMs ?? ms;
+}
 
 /** An order answer without an order id: no order was placed. */
 export class OrderPlaceFailedError extends AppError {
@@ -166,7 +172,7 @@ export class IBusRepository {
 
   /** The coupons usable for the order, every 8 s; no list is none. */
   orderCouponList(orderId: string): Observable<UserCoupon[]> {
-    return BusStreamExtensions.instantFirstEventPeriodic(COUPON_POLL_PERIOD_MS, () =>
+    return BusStreamExtensions.instantFirstEventPeriodic(tripPagePeriod(COUPON_POLL_PERIOD_MS), () =>
       this.provider.orderCouponList(orderId).pipe(map((res) => UserCoupon.listFrom(res))),
     );
   }
@@ -175,16 +181,22 @@ export class IBusRepository {
     return this.couponCheck.wrap(this.provider.verificationCoupon(orderId, couponId).pipe(map((res) => VerificationCouponResult.from(res))));
   }
 
-  /** The ride ticket, every 8 s. */
-  ticketDetail(travelId: string): Observable<TicketDetail> {
+  /**
+   * The ride ticket, every 8 s. Failed requests are not passed on; `onRequestError` hears of them
+   * (a page that has no ticket yet tells the passenger so).
+   */
+  ticketDetail(travelId: string, options: { onRequestError?: (e: unknown) => void } = {}): Observable<TicketDetail> {
     return BusStreamExtensions.instantFirstEventPeriodic(TICKET_POLL_PERIOD_MS, () =>
-      this.provider.ticketDetail(travelId).pipe(map((res) => TicketDetail.fromRes(res))),
+      this.provider.ticketDetail(travelId).pipe(
+        map((res) => TicketDetail.fromRes(res)),
+        tap({ error: (e: unknown) => options.onRequestError?.(e) }),
+      ),
     );
   }
 
   /** The trip record, every 5 s, whatever its state, until the listener cancels. */
   travelDetail(orderId: string): Observable<TravelDetail> {
-    return BusStreamExtensions.instantFirstEventPeriodic(TRAVEL_POLL_PERIOD_MS, () =>
+    return BusStreamExtensions.instantFirstEventPeriodic(tripPagePeriod(TRAVEL_POLL_PERIOD_MS), () =>
       this.provider.travelDetail(orderId).pipe(map((res) => TravelDetail.fromRes(res))),
     );
   }

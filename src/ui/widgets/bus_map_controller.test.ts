@@ -191,6 +191,17 @@ describe('telling camera moves apart', () => {
     vi.advanceTimersByTime(1000);
     expect(map.ops('fitBounds')).toHaveLength(1);
   });
+
+  it('a fit that ran is let go: a page that fits on every poll answer holds nothing more after hundreds', () => {
+    const { host, map } = withMap();
+    const held = host.closeable.size;
+    for (let i = 0; i < 300; i++) {
+      host.delayZoomToSpan([A, B], 80);
+      vi.advanceTimersByTime(300);
+    }
+    expect(map.ops('fitBounds')).toHaveLength(300);
+    expect(host.closeable.size).toBe(held);
+  });
 });
 
 describe('drawing', () => {

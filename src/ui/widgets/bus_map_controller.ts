@@ -1,5 +1,5 @@
 import { createRef, type RefObject } from 'react';
-import { timer } from 'rxjs';
+import { timer, type Subscription } from 'rxjs';
 import { Log } from '../../common/utils/logger';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { BusMarkerOption, BusPolygonOption } from '../../data/model/vo/bus_map_option';
@@ -55,6 +55,7 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     protected busMarker: OverlayHandle | undefined;
     // The watch of the program's latest camera call; each delayed fit is owned until it ran.
     private readonly autoMoveWatch = this.serialSlot();
+    private readonly pendingFits = new Set<Subscription>();
     // Each group is replaced as a whole when it is drawn again.
     private siteMarkers: OverlayHandle[] = [];
     private fencePolygons: OverlayHandle[] = [];
@@ -155,7 +156,12 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
     /** `zoomToSpan` 300 ms later. */
     delayZoomToSpan(points: readonly (LatLng | null | undefined)[], padding: number = DEFAULT_SPAN_PADDING): void {
       if (this.mapClosed) return;
-      this.ownSubscription(timer(AUTO_MOVE_WATCH_MS).subscribe(() => this.zoomToSpan(points, padding)));
+      // Held until it ran, then let go: a page that fits on every poll answer must not pile them up.
+      const fit: Subscription = timer(AUTO_MOVE_WATCH_MS).subscribe(() => {
+        this.pendingFits.delete(fit);
+        this.zoomToSpan(points, padding);
+      });
+      if (!fit.closed) this.pendingFits.add(fit);
     }
 
     /** Draws the stop markers in place of the ones drawn before; the handles come back at once. */
@@ -251,6 +257,8 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
       this.mapClosed = true;
       // The watch and the delayed fits go with the container (below); the map goes first.
       this.autoMoveWatch.clear();
+      for (const fit of this.pendingFits) fit.unsubscribe();
+      this.pendingFits.clear();
       const map = this.iMapController;
       if (map && !map.isDisposed) {
         map.clear();

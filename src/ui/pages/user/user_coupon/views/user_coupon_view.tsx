@@ -1,0 +1,25 @@
+import { CouponSelectType } from '../../../../../data/model/vo/user_coupon';
+import { CouponCardWidget } from '../../../../widgets/coupon_card_widget';
+import { LcePrlView } from '../../../../widgets/lce/lceprl_view';
+import { BusTabView } from '../../../../widgets/tab/bus_tab_view';
+import { COUPON_TABS, UserCouponContentController, UserCouponController } from '../controllers/user_coupon_controller';
+
+/** One tab: the coupons of its status; used and expired ones on the used card. */
+export function UserCouponContentView({ tag }: { tag: CouponSelectType }) {
+  const used = tag === CouponSelectType.used || tag === CouponSelectType.expired;
+  return (
+    <div className="lx-user-coupon__tab" style={{ height: '100%' }}>
+      <LcePrlView controllerType={UserCouponContentController} tag={tag} itemBuilder={(coupon) => <CouponCardWidget used={used} coupon={coupon} />} />
+    </div>
+  );
+}
+
+export function UserCouponView() {
+  return (
+    <BusTabView
+      controllerType={UserCouponController}
+      title="优惠券列表"
+      providerTabViews={() => COUPON_TABS.map(({ tag }) => <UserCouponContentView key={tag} tag={tag} />)}
+    />
+  );
+}
