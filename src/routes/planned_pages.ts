@@ -15,7 +15,6 @@ type SbusScheduleDetailArg = object;
 type PayWeakUpResArg = object;
 
 export const PLANNED_PAGES = [
-  definePage({ name: '/home', guarded: false }),
   definePage({ name: '/select-site', guarded: true, args: { isUpSite: arg.bool(), latLng: arg.value<IBusSiteArg>() } }),
   definePage({ name: '/ibus-site-search', guarded: true }),
   definePage({
@@ -70,8 +69,6 @@ export const PLANNED_PAGES = [
     args: { ibus_order_id: arg.text().optional(), sbus_order_id: arg.text().withDefault(''), isibus: arg.bool().withDefault(true) },
   }),
   definePage({ name: '/user-select-coupon', guarded: false, args: { ibus_order_id: arg.text() } }),
-  definePage({ name: '/test', guarded: false }),
-  definePage({ name: '/debug-info', guarded: false }),
   definePage({ name: '/user-account-safe', guarded: false }),
   definePage({ name: '/user-real-name-info-commit', guarded: false }),
   definePage({ name: '/user-complaint', guarded: false }),

@@ -42,3 +42,8 @@ export function openAppUpdateDialog(): void {
     onConfirm: () => BusNavigator.toAppStore(),
   });
 }
+
+/** A question with "取消" and "确认"; true on "确认", false on "取消" or a tap outside. */
+export function openConfirmDialog(title: string, content: string): Promise<boolean> {
+  return Dialog.confirm({ title, content, cancelText: '取消', confirmText: '确认', closeOnMaskClick: true });
+}

@@ -95,4 +95,9 @@ export class CommonWidget {
   static showAppUpdateDialog(): void {
     void import('./common_dialogs').then((dialogs) => dialogs.openAppUpdateDialog());
   }
+
+  /** A question with "取消" and "确认": true once "确认" is tapped, false on "取消" or a tap outside. */
+  static showConfirmDialog(title: string, content: string): Promise<boolean> {
+    return import('./common_dialogs').then((dialogs) => dialogs.openConfirmDialog(title, content));
+  }
 }
