@@ -111,6 +111,7 @@ export function IbusOrderTipOnHomeViewWidget({ tip }: { tip: IbusOrderTipOnHomeV
           border: `${w(2)} solid ${theme.buttonBorderColor}`,
           color: BusAppColors.white,
           fontSize: sp(24),
+          fontWeight: 600,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -20,7 +20,7 @@ function SwiperItem({ item }: { item: InternetBusSwiperItem }) {
     <div className="lx-ibus-line">
       <div className="lx-ibus-line__info">
         <span className="lx-ibus-line__name">{item.lineName}</span>
-        <span className="lx-ibus-line__times" style={{ fontSize: sp(18) }}>
+        <span className="lx-ibus-line__times" style={{ fontSize: sp(22) }}>
           首{item.firstBusTime} 末{item.endBusTime}
         </span>
       </div>
