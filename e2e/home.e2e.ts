@@ -177,6 +177,18 @@ test.describe('the home page of a passenger', () => {
     await expect.poll(async () => (await logRows(page)).filter((r) => r.text === sent).length).toBe(1);
   });
 
+  test('logged out, the user button and the boarding row go through the login page first', async ({ page, request }) => {
+    await startAccepted(page, request);
+    await settledOn(page, '市民广场');
+    await home(page).getByRole('button', { name: '用户中心' }).click();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    expect(await topRoute(page)).toEqual({ name: '/login', args: { thenTo: '/user-center' } });
+    await page.goBack();
+    await upRow(page).click();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    expect(await topRoute(page)).toMatchObject({ name: '/login', args: { thenTo: '/select-site', isUpSite: true, latLng: { siteName: '市民广场' } } });
+  });
+
   test('the option buttons: the user instructions, the trips, relocating; the area button opens the area picker', async ({ page, request }) => {
     await startAccepted(page, request, { phone: PHONE });
     await settledOn(page, '市民广场');

@@ -188,6 +188,9 @@ const NAMED_PLACES: Place[] = [
     lat: 29.192,
     lng: 119.455,
   },
+  { id: 'BV0LX00014', name: '澜溪1路', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '', type: '', typecode: '' },
+  { id: 'BV0LX00015', name: '澜溪2路', city: CITY, district: DISTRICT_WEST, adcode: '330792', address: '', type: '', typecode: '' },
+  // After the lines, so that the first tips of a search for "澜溪" stay as they were.
   {
     id: 'B0LX000016',
     name: '澜溪市政府',
@@ -200,8 +203,6 @@ const NAMED_PLACES: Place[] = [
     lat: 29.2091,
     lng: 119.4598,
   },
-  { id: 'BV0LX00014', name: '澜溪1路', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '', type: '', typecode: '' },
-  { id: 'BV0LX00015', name: '澜溪2路', city: CITY, district: DISTRICT_WEST, adcode: '330792', address: '', type: '', typecode: '' },
   // Another city: found only without the city limit.
   {
     id: 'B0JG000001',

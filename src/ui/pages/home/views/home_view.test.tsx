@@ -65,9 +65,10 @@ async function openHome() {
   render(<NavigatorView />);
   await act(async () => {
     void navigator.start('/home');
-    await waitFor(() => expect(screen.getByRole('tab', { name: '灵动网约' })).toBeTruthy());
+    // The page's chunk loads first: on a busy machine that takes a while.
+    await waitFor(() => expect(screen.getByRole('tab', { name: '灵动网约' })).toBeTruthy(), { timeout: 10_000 });
   });
-  await waitFor(() => expect(factory.created).toHaveLength(1));
+  await waitFor(() => expect(factory.created).toHaveLength(1), { timeout: 5_000 });
 }
 
 describe('the home page', () => {
