@@ -1,5 +1,6 @@
 // Prints the app's performance figures, without asserting: the gzip size of the JS the first page
-// loads, and the time to the first page painted in Chromium with 4× CPU throttling (medians).
+// loads, the time to the first page painted and the time from "同意" to the home's first stop
+// marker, in Chromium with 4× CPU throttling (medians).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -72,6 +73,39 @@ async function firstPage(browser) {
   return { paint, gzip };
 }
 
+/**
+ * From the tap on "同意" to the first stop marker of the home's on-demand tab, 4× CPU throttling:
+ * the home's chunk, the map's chunk, the map, the home index and the stop search.
+ */
+async function agreeToFirstStop(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (window.__agreedAt === undefined && e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '同意')
+          window.__agreedAt = performance.now();
+      },
+      true,
+    );
+    new MutationObserver((_, obs) => {
+      if (window.__agreedAt === undefined || !document.querySelector('[data-route="/home"] img.lx-map-marker-image')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__firstStopAt = performance.now()), 0));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(base, { waitUntil: 'load' });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForFunction(() => window.__firstStopAt !== undefined, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__firstStopAt - window.__agreedAt);
+  await context.close();
+  return ms;
+}
+
 build();
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -81,6 +115,9 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await firstPage(browser));
   rows.push({ label: 'first page JS (gzip)', value: (median(runs.map((r) => r.gzip)) / 1024).toFixed(1), unit: 'KB' });
   rows.push({ label: `first page painted, 4× CPU throttling (median of ${RUNS})`, value: median(runs.map((r) => r.paint)).toFixed(0), unit: 'ms' });
+  const toStop = [];
+  for (let i = 0; i < RUNS; i++) toStop.push(await agreeToFirstStop(browser));
+  rows.push({ label: `"同意" to the home's first stop marker, 4× CPU (median of ${RUNS})`, value: median(toStop).toFixed(0), unit: 'ms' });
   if (existsSync(new URL('./bench_map.mjs', import.meta.url))) {
     const { benchMap } = await import('./bench_map.mjs');
     rows.push(...(await benchMap(browser, { base, runs: RUNS, median })));

@@ -190,6 +190,19 @@ const NAMED_PLACES: Place[] = [
   },
   { id: 'BV0LX00014', name: '澜溪1路', city: CITY, district: DISTRICT_EAST, adcode: '330791', address: '', type: '', typecode: '' },
   { id: 'BV0LX00015', name: '澜溪2路', city: CITY, district: DISTRICT_WEST, adcode: '330792', address: '', type: '', typecode: '' },
+  // After the lines, so that the first tips of a search for "澜溪" stay as they were.
+  {
+    id: 'B0LX000016',
+    name: '澜溪市政府',
+    city: CITY,
+    district: DISTRICT_EAST,
+    adcode: '330791',
+    address: '市民路8号',
+    type: '政府机构及社会团体;政府机关;区县级政府及事业单位',
+    typecode: '130104',
+    lat: 29.2091,
+    lng: 119.4598,
+  },
   // Another city: found only without the city limit.
   {
     id: 'B0JG000001',

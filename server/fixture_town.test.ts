@@ -62,4 +62,12 @@ describe('the map search around a point', () => {
     const tips = ((await res.json()) as { tips: { name: string; location: string }[] }).tips;
     expect(tips[0]).toMatchObject({ name: '学府路南', location: '119.455800,29.196200' });
   });
+
+  it('finds the town hall that the developer page searches for', async () => {
+    const res = await amap.request(
+      `/v3/assistant/inputtips?key=${STUB_AMAP_KEY}&keywords=${encodeURIComponent('市政府')}&city=${encodeURIComponent('澜溪')}&citylimit=true`,
+    );
+    const tips = ((await res.json()) as { tips: { name: string }[] }).tips;
+    expect(tips.map((t) => t.name)).toEqual(['澜溪市政府']);
+  });
 });

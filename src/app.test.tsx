@@ -17,7 +17,8 @@ describe('start-up', () => {
     captureLogs();
     const init = vi.spyOn(AMapConfig, 'mapInit');
     expect(buildRootApp().firstRoute).toBe(first);
-    expect(navigator.stack.map((r) => r.name)).toEqual([first]);
+    // The home comes in a chunk of its own: it stands once its code has loaded.
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual([first]), { timeout: 10_000 });
     expect(document.title).toBe('澜溪灵动网约公交');
     expect(init).toHaveBeenCalledTimes(first === '/home' ? 1 : 0);
   });

@@ -5,10 +5,11 @@ import { GlobalEventCenter } from './data/event/global_event_center';
 import { GlobalRepository } from './data/repository/global_repository';
 import { LoginInfo } from './data/model/vo/login_info_model';
 import { PayWeakUpRes } from './data/model/dto/pay_weak_up_res_model';
-import type { IBusSite } from './data/model/vo/ibus_site_model';
+import { IBusSite } from './data/model/vo/ibus_site_model';
 import { BusNavigator, PageArguments } from './navigator';
 import { Settings } from './common/config/settings';
 import { container } from './platform/container';
+import { LatLng } from './platform/map/lat_lng';
 import { Controller } from './platform/controller';
 import { navigator, type RouteDefinition } from './platform/navigation';
 import { AppRouteAuthMiddleware } from './routes/app_route_auth_middleware';
@@ -199,6 +200,21 @@ describe('login guard and thenLogin', () => {
     expect(names()).toEqual(['/home', '/user-order']);
     // The login page's own arguments are not changed.
     expect(loginArgs).toEqual({ thenTo: '/user-order', other: 1 });
+  });
+
+  it('a picker opened through the login still hands its choice to the page that opened it', async () => {
+    await app();
+    const site = new IBusSite({ siteId: 's' });
+    const result = BusNavigator.toSelectSite(true, site);
+    await vi.waitFor(() => expect(top().name).toBe('/login'));
+    const loginArgs = navigator.current!.arguments;
+    container.find(GlobalRepository).saveLoginInfo(new LoginInfo({ token: 't2', phone: '13812345678' }));
+    BusNavigator.thenLogin(loginArgs);
+    await vi.waitFor(() => expect(top()).toEqual({ name: '/select-site', args: { isUpSite: true, latLng: site } }));
+    const point = new LatLng(29.2, 119.4);
+    BusNavigator.selectSiteBackHome(point);
+    await expect(result).resolves.toBe(point);
+    expect(names()).toEqual(['/home']);
   });
 
   it.each([{ args: { from: '401' } }, { args: { fua: true } }, { args: {} }, { args: undefined }, { args: 'x' }])(

@@ -51,8 +51,9 @@ export class BusNavigator {
       // A copy: the login page's own arguments stay as they were.
       const { thenTo, ...rest } = args as ArgumentMap;
       if (typeof thenTo === 'string') {
-        // Wherever the guard was sent: any route, with the arguments it was opened with.
-        void navigator.replace(thenTo, rest);
+        // Wherever the guard was sent: any route, with the arguments it was opened with; its
+        // result goes to whoever opened it (the login page only stood in for it).
+        void navigator.replaceInPlaceOf(thenTo, rest);
         return;
       }
     }

@@ -88,6 +88,25 @@ describe('Navigator', () => {
     expect(container.isRegistered(PageController)).toBe(false);
   });
 
+  it('a page that stands in for the replaced one settles the replaced page’s result with its own', async () => {
+    const { n, names } = nav([{ name: '/login' }, { name: '/pick' }, { name: '/other' }]);
+    void n.start('/a');
+    let got: unknown = 'pending';
+    void n.push('/login').then((r) => (got = r));
+    void n.replaceInPlaceOf('/pick');
+    expect(names()).toEqual(['/a', '/pick']);
+    await Promise.resolve();
+    expect(got).toBe('pending');
+    n.back('picked');
+    await vi.waitFor(() => expect(got).toBe('picked'));
+
+    // A plain replace still settles at once, with nothing.
+    let plain: unknown = 'pending';
+    void n.push('/login').then((r) => (plain = r));
+    void n.replace('/other');
+    await vi.waitFor(() => expect(plain).toBeUndefined());
+  });
+
   it('runs a replaced page’s close before the new page’s binding, so both can use one type', () => {
     const { n } = nav([
       { name: '/p1', binding: () => container.lazyPut(PageController, () => new PageController()) },

@@ -160,6 +160,14 @@ export class Navigator {
     return this.navigate('replace', { name, arguments: args });
   }
 
+  /**
+   * Replaces the top page with one that stands in for it: whoever opened the replaced page gets
+   * the new page's result (a login page giving way to the page it was opened for).
+   */
+  replaceInPlaceOf(name: string, args?: unknown): Promise<unknown> {
+    return this.navigate('replace', { name, arguments: args }, true);
+  }
+
   /** Closes every page; the named page becomes the only one. */
   clear(name: string, args?: unknown): Promise<unknown> {
     return this.navigate('clear', { name, arguments: args });
@@ -206,9 +214,9 @@ export class Navigator {
     };
   }
 
-  private navigate(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
+  private navigate(kind: NavigationKind, target: RouteSettings, handOver = false): Promise<unknown> {
     const def = this.routes.get(target.name);
-    if (!def?.guards?.length && !this.needsLoad(def)) return this.open(kind, target);
+    if (!def?.guards?.length && !this.needsLoad(def)) return this.open(kind, target, handOver);
     this.opening.set(target.name, (this.opening.get(target.name) ?? 0) + 1);
     const done = () => this.opening.set(target.name, (this.opening.get(target.name) ?? 1) - 1);
     const settled = this.guarded(kind, target).then(async (settings) => {
@@ -218,7 +226,7 @@ export class Navigator {
     return settled.then(
       (settings) => {
         done();
-        return settings ? this.open(kind, settings) : undefined;
+        return settings ? this.open(kind, settings, handOver) : undefined;
       },
       (e: unknown) => {
         done();
@@ -262,7 +270,7 @@ export class Navigator {
     return undefined;
   }
 
-  private open(kind: NavigationKind, target: RouteSettings): Promise<unknown> {
+  private open(kind: NavigationKind, target: RouteSettings, handOver = false): Promise<unknown> {
     const def = this.routes.get(target.name);
     if (!def && kind !== 'clear') {
       this.logger.error(`=== Navigator: no page named ${target.name} ===`);
@@ -271,10 +279,12 @@ export class Navigator {
     if (!def) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
     // A route of the table whose page is not built yet opens as "page not found".
     else if (!def.view) this.logger.error(`=== Navigator: the page ${target.name} is not built yet, showing page not found ===`);
+    const route = new RouteInstance(target.name, target.arguments, def);
     if (kind === 'replace' && this.stack.length) {
       const top = this.stack.pop()!;
       this.backInterceptors.delete(top);
-      top.dispose();
+      // Settled now, or, standing in for it, once the new page is left.
+      top.dispose(handOver ? route.result : undefined);
     } else if (kind === 'clear') {
       while (this.stack.length) {
         const top = this.stack.pop()!;
@@ -282,7 +292,6 @@ export class Navigator {
         top.dispose();
       }
     }
-    const route = new RouteInstance(target.name, target.arguments, def);
     if (def?.binding) {
       try {
         container.runOwned(route, def.binding);

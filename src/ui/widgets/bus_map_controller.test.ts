@@ -314,6 +314,11 @@ describe('drawing', () => {
 
     host.showBusGeofence([{ points: [B, A, B] }]);
     expect(map.polygons.size).toBe(1);
+
+    // A later answer without areas leaves no fence of the earlier one.
+    host.showBusGeofence([{ points: [A, B, A] }, { points: [B, A, B] }]);
+    host.showBusGeofence([]);
+    expect(map.polygons.size).toBe(0);
   });
 
   it('a new bus position replaces the bus marker at once, so two quick answers leave one bus', () => {

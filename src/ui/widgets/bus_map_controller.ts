@@ -189,11 +189,14 @@ export function BusMapController<TBase extends Constructor<Controller>>(Base: TB
 
     /** Draws the service-area fences in place of the ones drawn before. */
     showBusGeofence(polygons: readonly BusPolygonOption[]): void {
+      const map = this.iMapController;
       if (polygons.length === 0) {
         Log.i('=== BusMapController.showBusLine() 没有有效的绘制数据,不进行绘制 ===');
+        // No areas any more: the fences drawn before go too.
+        if (map && this.fencePolygons.length > 0) map.remove(...this.fencePolygons);
+        this.fencePolygons = [];
         return;
       }
-      const map = this.iMapController;
       if (!map) {
         Log.i('=== BusMapController.showBusLine() 没有_iMapController,不进行绘制 ===');
         return;

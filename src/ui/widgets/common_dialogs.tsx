@@ -43,7 +43,7 @@ export function openAppUpdateDialog(): void {
   });
 }
 
-/** A confirm dialog without title; true for the confirm button, false for cancel or a tap outside. */
-export function openConfirm(content: string, texts: { cancelText: string; confirmText: string }): Promise<boolean> {
-  return Dialog.confirm({ content, cancelText: texts.cancelText, confirmText: texts.confirmText, closeOnMaskClick: true });
+/** A confirm dialog (a title when given); true for the confirm button, false for cancel or a tap outside. */
+export function openConfirm(content: string, texts: { title?: string; cancelText: string; confirmText: string }): Promise<boolean> {
+  return Dialog.confirm({ title: texts.title, content, cancelText: texts.cancelText, confirmText: texts.confirmText, closeOnMaskClick: true });
 }

@@ -92,12 +92,12 @@ export class CommonWidget {
   }
 
   /**
-   * A confirm dialog without title that a tap outside closes; answers true when the passenger
-   * chose the confirm button, false otherwise.
+   * A confirm dialog ("取消" | "确认" unless other texts are given, a title when given) that a tap
+   * outside closes; answers true when the passenger chose the confirm button, false otherwise.
    */
-  static showConfirm(content: string, texts: { cancelText?: string; confirmText?: string } = {}): Promise<boolean> {
+  static showConfirm(content: string, texts: { title?: string; cancelText?: string; confirmText?: string } = {}): Promise<boolean> {
     return import('./common_dialogs').then((dialogs) =>
-      dialogs.openConfirm(content, { cancelText: texts.cancelText ?? '取消', confirmText: texts.confirmText ?? '确认' }),
+      dialogs.openConfirm(content, { title: texts.title, cancelText: texts.cancelText ?? '取消', confirmText: texts.confirmText ?? '确认' }),
     );
   }
 

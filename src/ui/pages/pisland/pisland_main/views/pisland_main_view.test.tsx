@@ -15,6 +15,8 @@ async function showTab() {
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   navigator.setRoutes(AppPages.routes);
   void navigator.start('/home');
+  // The home page is a chunk of its own: the tab is shown once it stands.
+  await vi.waitFor(() => expect(navigator.current?.name).toBe('/home'), { timeout: 5000 });
   render(<PislandMainView />);
 }
 
@@ -39,5 +41,5 @@ describe('the demand tab', () => {
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }));
     expect(open).toHaveBeenCalledWith('tel:93857');
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home']);
-  });
+  }, 10_000);
 });
