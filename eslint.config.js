@@ -28,7 +28,7 @@ const DATA_MAY_NOT = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/', 'dist/', '**/dist-*/', 'reports/', 'test-results*/', 'playwright-report/', 'src/assets/'] },
+  { ignores: ['**/node_modules/', 'dist/', '**/dist-*/', 'reports/', 'test-results*/', 'playwright-report/', 'src/assets/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

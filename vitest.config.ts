@@ -6,7 +6,7 @@ export default defineConfig({
   // Its ES build (the CommonJS one requires CSS files, which Node cannot load).
   resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     // The stub's control endpoints are on for tests, as in the end-to-end runs.
