@@ -83,7 +83,7 @@ interface FieldOptions {
 }
 
 function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Field<T>['encode'] = (v) => v, text: Field<T>['text'] = (v) => String(v)) {
-  const spec = {
+  const def = {
     key: options.key,
     omitWhenAbsent: options.omitWhenAbsent ?? false,
     mask: options.mask ?? 'none',
@@ -93,15 +93,15 @@ function field<T>(options: FieldOptions, decode: Field<T>['decode'], encode: Fie
     text,
   };
   return {
-    ...spec,
+    ...def,
     required: false as const,
     /** The same field, failing the read when missing or null. */
     req(): Field<T> & { readonly required: true } {
-      return { ...spec, required: true as const };
+      return { ...def, required: true as const };
     },
     /** The same field, reading `json` in place of a missing key or null; the value is then always there. */
     orAbsent(json: unknown): Field<T> & { readonly required: true } {
-      return { ...spec, required: true as const, absentAs: json };
+      return { ...def, required: true as const, absentAs: json };
     },
   };
 }
@@ -239,35 +239,35 @@ export function pagedFields<T>(row: ModelType<T>) {
   };
 }
 
-function keyOf(name: string, spec: Field<unknown>): string {
-  return spec.key ?? name;
+function keyOf(name: string, def: Field<unknown>): string {
+  return def.key ?? name;
 }
 
 function readFields<F extends FieldMap>(modelName: string, fields: F, json: unknown): Values<F> {
   const m = asJsonMap(json, modelName);
   const out: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(fields)) {
-    const key = keyOf(name, spec);
+  for (const [name, def] of Object.entries(fields)) {
+    const key = keyOf(name, def);
     const v = m[key];
-    if (spec.dropped) {
-      if (v !== undefined && v !== null) spec.decode(v, `${modelName}."${key}"`);
+    if (def.dropped) {
+      if (v !== undefined && v !== null) def.decode(v, `${modelName}."${key}"`);
       continue;
     }
     if (v === undefined || v === null) {
-      if (spec.absentAs !== undefined) out[name] = spec.decode(spec.absentAs, `${modelName}."${key}"`);
-      else if (spec.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
+      if (def.absentAs !== undefined) out[name] = def.decode(def.absentAs, `${modelName}."${key}"`);
+      else if (def.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
       continue;
     }
-    out[name] = spec.decode(v, `${modelName}."${key}"`);
+    out[name] = def.decode(v, `${modelName}."${key}"`);
   }
   return out as Values<F>;
 }
 
-function fieldText(spec: Field<unknown>, v: unknown): string {
+function fieldText(def: Field<unknown>, v: unknown): string {
   if (v === undefined || v === null) return 'null';
-  if (spec.mask === 'secret') return MASK;
-  if (spec.mask === 'phone') return typeof v === 'string' ? maskPhone(v) : MASK;
-  return spec.text(v);
+  if (def.mask === 'secret') return MASK;
+  if (def.mask === 'phone') return typeof v === 'string' ? maskPhone(v) : MASK;
+  return def.text(v);
 }
 
 /** What every model offers besides its fields. */
@@ -308,22 +308,22 @@ export function model<F extends FieldMap>(textName: string, fields: F): ModelCla
 
     toJson(): JsonMap {
       const out: JsonMap = {};
-      for (const [name, spec] of Object.entries(fields)) {
-        if (spec.dropped) continue;
+      for (const [name, def] of Object.entries(fields)) {
+        if (def.dropped) continue;
         const v = (this as Record<string, unknown>)[name];
         if (v === undefined || v === null) {
-          if (!spec.omitWhenAbsent) out[keyOf(name, spec)] = null;
+          if (!def.omitWhenAbsent) out[keyOf(name, def)] = null;
           continue;
         }
-        out[keyOf(name, spec)] = spec.encode(v);
+        out[keyOf(name, def)] = def.encode(v);
       }
       return out;
     }
 
     toString(): string {
       const parts = Object.entries(fields)
-        .filter(([, spec]) => spec.shown !== false && !spec.dropped)
-        .map(([name, spec]) => `${name}: ${fieldText(spec, (this as Record<string, unknown>)[name])}`);
+        .filter(([, def]) => def.shown !== false && !def.dropped)
+        .map(([name, def]) => `${name}: ${fieldText(def, (this as Record<string, unknown>)[name])}`);
       return `${textName}{${parts.join(', ')}}`;
     }
   }
