@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { BusAppColors } from '../../common/theme/colors';
-import { BusSiteStepInfo, STEP_LINE, STEP_NO_LINE } from '../../data/model/vo/bus_site_step_info';
+import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
 import { sp, w } from '../../platform/screen';
 import './bus_site_step.css';
 
@@ -48,8 +48,8 @@ export interface BusSiteStepViewProps {
 }
 
 const TEXT_GREY = BusAppColors.textHint;
-const LINE = BusAppColors.hexToColor(STEP_LINE);
-const NO_LINE = BusAppColors.hexToColor(STEP_NO_LINE);
+const LINE = BusAppColors.stepLine;
+const NO_LINE = BusAppColors.hexToColor(BusAppColors.transparent);
 
 function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolean; spacing: StepLength }) {
   // The list's own line colour, transparent after the last stop; the row's colour is not used.

@@ -1,4 +1,5 @@
-import { BusSiteStepInfo, STEP_BLUE, STEP_NO_LINE, STEP_ORANGE } from './bus_site_step_info';
+import { BusAppColors } from '../../../common/theme/colors';
+import { BusSiteStepInfo } from './bus_site_step_info';
 import { ibusOrderListStateText, isIbusBusinessType, type DynamicOrderVo, type Order, type SpecialOrderVo } from '../dto/user_order_list_res_model';
 
 function nullText(v: string | undefined): string {
@@ -57,8 +58,8 @@ export class BusOrder {
     const upTime = ibus ? '' : (sbus?.upTime ?? '');
     const downTime = ibus ? '' : (sbus?.downTime ?? '');
     return [
-      BusSiteStepInfo.from('', part?.upSiteName ?? '', upTime, STEP_BLUE),
-      BusSiteStepInfo.from('', part?.downSiteName ?? '', downTime, STEP_ORANGE, { lineColor: STEP_NO_LINE }),
+      BusSiteStepInfo.from('', part?.upSiteName ?? '', upTime, BusAppColors.main),
+      BusSiteStepInfo.from('', part?.downSiteName ?? '', downTime, BusAppColors.downSite, { lineColor: BusAppColors.transparent }),
     ];
   }
 

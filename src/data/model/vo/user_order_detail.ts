@@ -1,4 +1,5 @@
 import { BusIntExt } from '../../../common/extensions/bus_int_ext';
+import { BusAppColors } from '../../../common/theme/colors';
 import { sp } from '../../../platform/screen';
 import type { UserIbusOrderDetailRes } from '../dto/user_ibus_order_detail_res_model';
 import type { UserSbusOrderDetailRes } from '../dto/user_sbus_order_detail_res_model';
@@ -33,7 +34,7 @@ export interface DetailTextStyle {
 }
 
 /** The one highlight of a section: the amount paid. */
-export const HIGHLIGHT_STYLE: DetailTextStyle = { color: '#FE6D12', fontSize: sp(38), fontWeight: 600 };
+export const HIGHLIGHT_STYLE: DetailTextStyle = { color: BusAppColors.orange, fontSize: sp(38), fontWeight: 600 };
 
 /** One titled block of label/value rows; rows keep their insertion order. */
 export class UserOrderDetailSection {

@@ -3,6 +3,7 @@ import iconOnBusSite from '../../../../assets/images/icon_on_bus_site.png';
 import iconOutBusSite from '../../../../assets/images/icon_out_bus_site.png';
 import { AMapConfig } from '../../../../common/config/amap_config';
 import { BusAppColors } from '../../../../common/theme/colors';
+import { SbusColors } from '../../../../common/theme/sbus_colors';
 import { Log } from '../../../../common/utils/logger';
 import type { Constructor } from '../../../../common/utils/mixins/mixin';
 import { parseDecimalText } from '../../../../common/utils/model_codec';
@@ -27,7 +28,7 @@ export interface SbusSiteLike {
 }
 
 export const SBUS_LINE_WIDTH = 38;
-export const SBUS_LINE_COLOR = BusAppColors.hexToColor('#29A6FD');
+export const SBUS_LINE_COLOR = SbusColors.mapLine;
 export const SBUS_FIT_PADDING = 50;
 /** The pages' title bar, in design px of height: the line map runs on below the page by as much. */
 export const APP_BAR_HEIGHT = 88;
@@ -47,7 +48,7 @@ export function sbusSitePoint(site: SbusSiteLike): LatLng | undefined {
 }
 
 function sideColor(siteType: number | null | undefined): string {
-  return siteType === 1 ? BusAppColors.hexToColor('#00C8FF') : BusAppColors.hexToColor('#FE8A41');
+  return siteType === 1 ? BusAppColors.main : SbusColors.mapDownSite;
 }
 
 function siteIcon(siteType: number | null | undefined): string | undefined {
@@ -64,13 +65,13 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
       <div
         className="lx-sbus-site__bubble"
         style={{
-          background: '#FFFFFF',
+          background: BusAppColors.white,
           borderStyle: 'solid',
           borderWidth: w(2),
           borderColor: sideColor(site.siteType),
           borderRadius: w(50),
           padding: `${w(10)} ${w(20)}`,
-          color: BusAppColors.hexToColor('#666666'),
+          color: BusAppColors.textSecondary,
           fontSize: sp(20),
           whiteSpace: 'nowrap',
         }}

@@ -32,7 +32,7 @@ function _infoItemRow(children: ReactNode, onTap: () => void, label: string) {
       role="button"
       aria-label={label}
       onClick={onTap}
-      style={{ height: w(100), padding: `0 ${w(24)}`, borderRadius: w(12), background: BusAppColors.infoRowBackground, fontSize: sp(30) }}
+      style={{ height: w(100), padding: `0 ${w(24)}`, borderRadius: w(12), background: BusAppColors.greyBackground, fontSize: sp(30) }}
     >
       {children}
     </div>

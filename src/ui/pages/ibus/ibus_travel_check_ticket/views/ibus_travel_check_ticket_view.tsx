@@ -17,7 +17,7 @@ import { IbusTravelCheckTicketController } from '../controllers/ibus_travel_chec
 import './ibus_travel_check_ticket.css';
 
 // Red 25, green 140, blue 255 at alpha 25 of 255.
-const PLATE_BOX = BusAppColors.hexToColor('#19198CFF');
+const PLATE_BOX = BusAppColors.hexToColor(BusAppColors.plateBox);
 
 /** The date part of a date-time text: before its first blank, all of it without one. */
 export function rideDate(serverTime: string | null | undefined): string {

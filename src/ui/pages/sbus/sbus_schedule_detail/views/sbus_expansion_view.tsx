@@ -40,7 +40,7 @@ function DisplayName({ detail }: { detail: SbusScheduleDetail }) {
 function PriceColumn({ detail }: { detail: SbusScheduleDetail }) {
   return (
     <div className="lx-sbus-detail-card__price">
-      <span style={{ color: SbusColors.stepOrange, fontSize: sp(44), whiteSpace: 'nowrap' }}>
+      <span style={{ color: BusAppColors.downSite, fontSize: sp(44), whiteSpace: 'nowrap' }}>
         {detail.isStagedFare() ? '分段计费' : `￥${detail.getDiscountPrice()}`}
       </span>
       {detail.discountPrice !== undefined && (
@@ -90,7 +90,7 @@ export const SbusExpansionView = observer(function SbusExpansionView() {
     <div className={state === ExpansionState.expanded ? 'lx-sbus-expansion lx-sbus-expansion--full' : 'lx-sbus-expansion'}>
       <div
         className="lx-sbus-hint"
-        style={{ height: w(68), background: SbusColors.hintBar, paddingLeft: w(40), color: BusAppColors.textHint, fontSize: sp(24) }}
+        style={{ height: w(68), background: BusAppColors.greyBackground, paddingLeft: w(40), color: BusAppColors.textHint, fontSize: sp(24) }}
       >
         {SBUS_TIME_HINT}
       </div>
