@@ -1,4 +1,4 @@
-import { Button, Checkbox } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import iconAllowIn from '../../../../../assets/images/icon_allow_in.png';
@@ -16,8 +16,8 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { IbusConfirmTripBottomCard } from '../../../../widgets/ibus_confirm_trip_bottom_card_widget';
 import { IbusConfirmTravelController } from '../controllers/ibus_confirm_travel_controller';
 import './ibus_confirm_trip_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
-const buttonStyle = { height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main };
 const checkboxStyle = { '--icon-size': w(36), '--font-size': sp(26), '--gap': w(8) };
 
 function icon(src: string, size = 32) {
@@ -85,9 +85,9 @@ const _bottomConfirmCard = observer(function _bottomConfirmCard({ c, showPeople 
       <div className="lx-confirm-trip__price" style={{ fontSize: sp(56), color: BusAppColors.orange }}>
         {c.priceText.value}
       </div>
-      <Button className="lx-confirm-trip__confirm" block color="primary" style={buttonStyle} onClick={() => c.confirm()}>
+      <BusMainButton className="lx-confirm-trip__confirm" block height={w(90)} fontSize={32} onClick={() => c.confirm()}>
         确认行程
-      </Button>
+      </BusMainButton>
     </IbusConfirmTripBottomCard>
   );
 });
@@ -145,18 +145,18 @@ const _bottomChoosePeopleCard = observer(function _bottomChoosePeopleCard({ c, s
       <div className="lx-confirm-trip__rule" style={{ fontSize: sp(24), color: BusAppColors.textHint, lineHeight: 1.5 }}>
         仅限1名成年人可以免费携带1名身高不足1.2米的儿童，超过数量的儿童需购票乘车。
       </div>
-      <Button
+      <BusMainButton
         className="lx-confirm-trip__people-confirm"
         block
-        color="primary"
-        style={buttonStyle}
+        height={w(90)}
+        fontSize={32}
         onClick={() => {
           c.updatePeopleNumbers();
           showPeople.value = false;
         }}
       >
         确认选择
-      </Button>
+      </BusMainButton>
     </IbusConfirmTripBottomCard>
   );
 });

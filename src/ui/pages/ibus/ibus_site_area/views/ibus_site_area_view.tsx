@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import iconCheckChild from '../../../../../assets/images/icon_check_child.png';
@@ -11,6 +10,7 @@ import { BusMapView } from '../../../../widgets/bus_map_view';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { IbusSiteAreaController } from '../controllers/ibus_site_area_controller';
 import './ibus_site_area_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 function _CardHead({ onClose }: { onClose: () => void }) {
   return (
@@ -73,15 +73,9 @@ export const IbusSiteAreaView = observer(function IbusSiteAreaView() {
           <_Hint />
           <_AreaList controller={controller} />
           <div style={{ height: w(30), flex: 'none' }} />
-          <Button
-            className="lx-site-area__confirm"
-            block
-            color="primary"
-            style={{ height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-            onClick={() => controller.confirm()}
-          >
+          <BusMainButton className="lx-site-area__confirm" block height={w(90)} fontSize={32} onClick={() => controller.confirm()}>
             确认选择
-          </Button>
+          </BusMainButton>
         </div>
       </div>
     </div>

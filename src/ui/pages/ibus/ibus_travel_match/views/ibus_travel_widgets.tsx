@@ -16,6 +16,7 @@ import { useRoute } from '../../../../../platform/navigator_view';
 import { h, sp, w } from '../../../../../platform/screen';
 import { BusPoint } from '../../../../widgets/bus_point';
 import './ibus_travel_match.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** One piece of a rich line: a text in a style. */
 export interface TextSpan {
@@ -201,15 +202,9 @@ export function IbusTravelCarPassengerNumView({ detail }: { detail: TravelDetail
 /** A full-width button in the main colour. */
 export function IbusMainButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
-    <Button
-      className="lx-travel-main-button"
-      block
-      color="primary"
-      style={{ height: h(88), fontSize: sp(32), '--background-color': MAIN, '--border-color': MAIN, '--text-color': BusAppColors.white, borderRadius: w(44) }}
-      onClick={onClick}
-    >
+    <BusMainButton className="lx-travel-main-button" block height={h(88)} fontSize={32} radius={w(44)} onClick={onClick}>
       {text}
-    </Button>
+    </BusMainButton>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconSearch from '../../../../../assets/images/icon_search.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
@@ -8,6 +7,7 @@ import { BusMapSelectSiteWidget } from '../../../../widgets/bus_map_select_site_
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { SelectSiteController } from '../controllers/select_site_controller';
 import './select_site_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** No input field: a tap opens the stop search. */
 function SearchBox({ onTap }: { onTap: () => void }) {
@@ -37,15 +37,9 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
         {name}
       </div>
       <div style={{ padding: `0 ${w(20)}` }}>
-        <Button
-          className="lx-select-site-page__confirm"
-          block
-          color="primary"
-          style={{ height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-          onClick={() => controller.confirm()}
-        >
+        <BusMainButton className="lx-select-site-page__confirm" block height={w(90)} fontSize={32} onClick={() => controller.confirm()}>
           {`确认${isUp ? '上车' : '下车'}站点`}
-        </Button>
+        </BusMainButton>
       </div>
     </div>
   );

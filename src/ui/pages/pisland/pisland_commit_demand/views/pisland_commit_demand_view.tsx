@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconMsg from '../../../../../assets/images/icon_msg.png';
 import iconContact from '../../../../../assets/images/icon_pisd_contact.png';
@@ -13,6 +12,7 @@ import { ShadowCard } from '../../../../widgets/shadow_card';
 import { DEMAND_HINT } from '../../pisland_texts';
 import { DemandFormKey, PislandCommitDemandController, type DemandFormKeyValue } from '../controllers/pisland_commit_demand_controller';
 import './pisland_commit_demand_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 interface FormRow {
   key: DemandFormKeyValue;
@@ -86,9 +86,9 @@ const FormItem = observer(function FormItem({ row, controller }: { row: FormRow;
 function CommitButton({ controller }: { controller: PislandCommitDemandController }) {
   return (
     <div className="lx-pisd-form__commit" style={{ padding: `${w(24)} ${w(30)}` }}>
-      <Button block color="primary" style={{ height: h(90), fontSize: sp(32) }} onClick={() => controller.commit()}>
+      <BusMainButton block height={h(90)} fontSize={32} onClick={() => controller.commit()}>
         提交需求
-      </Button>
+      </BusMainButton>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconAllowIn from '../../../../../assets/images/icon_allow_in.png';
 import iconTimerDuration from '../../../../../assets/images/icon_timer_duration.png';
@@ -15,6 +14,7 @@ import { SbusBuyTicketController, SiteIndex } from '../controllers/sbus_buy_tick
 import { SbusCalendarChooseTicketView } from './sbus_calendar_choose_ticket_view';
 import { SbusSiteChooseModal } from './sbus_site_choose_modal';
 import './sbus_buy_ticket.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const SbusBuyTicketCardHead = observer(function SbusBuyTicketCardHead() {
   const c = useFind(SbusBuyTicketController);
@@ -88,22 +88,17 @@ const SbusBuyTicketChooseResultPanel = observer(function SbusBuyTicketChooseResu
           {c.totalPrice.value}
         </span>
       </div>
-      <Button
-        color="primary"
+      <BusMainButton
+        width={w(280)}
+        height={w(90)}
+        fontSize={32}
+        radius={w(45)}
         disabled={!c.allowConfirm.value}
         loading={c.ordering.value}
         onClick={() => c.order()}
-        style={{
-          width: w(280),
-          height: w(90),
-          fontSize: sp(32),
-          '--border-radius': w(45),
-          '--background-color': BusAppColors.main,
-          '--border-color': BusAppColors.main,
-        }}
       >
         确定
-      </Button>
+      </BusMainButton>
     </div>
   );
 });

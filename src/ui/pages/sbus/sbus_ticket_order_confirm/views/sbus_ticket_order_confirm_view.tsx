@@ -1,4 +1,4 @@
-import { Button, Checkbox } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BusIntExt } from '../../../../../common/extensions/bus_int_ext';
@@ -17,6 +17,7 @@ import { LceView } from '../../../../widgets/lce/lce_view';
 import { SbusScheduleHead } from '../../widget/sbus_schedule_head';
 import { SbusTicketOrderConfirmController } from '../controllers/sbus_ticket_order_confirm_controller';
 import './sbus_ticket_order_confirm.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** The countdown line: the seat hold left in minutes and seconds, or the timed-out notice. */
 export function seatHoldText(count: number): ReactNode {
@@ -158,22 +159,9 @@ const PayPanel = observer(function PayPanel({ order }: { order: SbusOrderDetail 
         <span style={{ color: BusAppColors.textHint, fontSize: sp(28), marginRight: w(16) }}>{order.ticketCount ?? 0}张票</span>
         <BusPriceRichText price={BusIntExt.fixPrice(order.payAmt ?? 0)} />
       </div>
-      <Button
-        color="primary"
-        disabled={!c.canPay}
-        loading={c.paying.value}
-        onClick={() => c.pay()}
-        style={{
-          width: w(280),
-          height: w(90),
-          fontSize: sp(32),
-          '--border-radius': w(45),
-          '--background-color': BusAppColors.main,
-          '--border-color': BusAppColors.main,
-        }}
-      >
+      <BusMainButton width={w(280)} height={w(90)} fontSize={32} radius={w(45)} disabled={!c.canPay} loading={c.paying.value} onClick={() => c.pay()}>
         支付
-      </Button>
+      </BusMainButton>
     </div>
   );
 });
