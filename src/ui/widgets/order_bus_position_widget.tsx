@@ -1,6 +1,6 @@
 import iconCar from '../../assets/images/icon_car.png';
 import { BusAppColors } from '../../common/theme/colors';
-import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { h, sp, w } from '../../platform/screen';
 
@@ -87,14 +87,5 @@ export function OrderBusPositionWidget({ pos }: OrderBusPositionWidgetProps) {
 
 /** The marker description of the bus, anchored at its bottom centre. */
 export function orderBusPositionMarker(position: LatLng | null | undefined, pos: BusPositionLike): BusMarkerOption {
-  return {
-    position,
-    content: <OrderBusPositionWidget pos={pos} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 1],
-  };
+  return busMarker(position, { content: <OrderBusPositionWidget pos={pos} /> });
 }

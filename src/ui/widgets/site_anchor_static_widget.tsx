@@ -1,7 +1,7 @@
 import iconOnBusPoint from '../../assets/images/icon_on_bus_point.png';
 import iconOutBus from '../../assets/images/icon_out_bus.png';
 import { BusAppColors } from '../../common/theme/colors';
-import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { sp, w, wpx } from '../../platform/screen';
 import { Arrow } from './arrow';
@@ -112,14 +112,5 @@ export function SiteAnchor({ mode, siteName }: SiteAnchorProps) {
  * bottom centre. Nothing is drawn for a stop without a point.
  */
 export function siteAnchorMarker(position: LatLng | null | undefined, mode: SiteMode, siteName?: string | null): BusMarkerOption {
-  return {
-    position,
-    content: <SiteAnchor mode={mode} siteName={siteName} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 1],
-  };
+  return busMarker(position, { content: <SiteAnchor mode={mode} siteName={siteName} /> });
 }

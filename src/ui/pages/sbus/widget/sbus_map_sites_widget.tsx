@@ -7,7 +7,7 @@ import { SbusColors } from '../../../../common/theme/sbus_colors';
 import { Log } from '../../../../common/utils/logger';
 import type { Constructor } from '../../../../common/utils/mixins/mixin';
 import { parseDecimalText } from '../../../../common/utils/model_codec';
-import type { BusMarkerOption } from '../../../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../../../data/model/vo/bus_map_option';
 import type { Key } from '../../../../platform/container';
 import type { Controller } from '../../../../platform/controller';
 import { hasCoordinates } from '../../../../platform/map/geo';
@@ -94,16 +94,7 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
 
 /** The marker description of a stop at its point, anchored near the top of its picture. */
 export function sbusSiteMarker(site: SbusSiteLike, position: LatLng): MarkerOptions & BusMarkerOption {
-  return {
-    position,
-    content: <SbusSiteWidget site={site} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 0.1],
-  };
+  return busMarker(position, { content: <SbusSiteWidget site={site} /> }, [0.5, 0.1]);
 }
 
 /** What `SbusMapSitesView` needs of its host. */
