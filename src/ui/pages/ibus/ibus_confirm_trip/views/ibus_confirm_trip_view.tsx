@@ -7,7 +7,7 @@ import iconJian from '../../../../../assets/images/icon_jian.png';
 import iconPNumber from '../../../../../assets/images/icon_p_number.png';
 import iconTimerDuration from '../../../../../assets/images/icon_timer_duration.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
-import { BusNavigator } from '../../../../../navigator';
+
 import { useFind } from '../../../../../platform/navigator_view';
 import { obs, type Obs } from '../../../../../platform/reactive';
 import { h, sp, w } from '../../../../../platform/screen';
@@ -17,6 +17,7 @@ import { IbusConfirmTripBottomCard } from '../../../../widgets/ibus_confirm_trip
 import { IbusConfirmTravelController } from '../controllers/ibus_confirm_travel_controller';
 import './ibus_confirm_trip_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { RuleAgreement } from '../../../../widgets/rule_agreement';
 
 const checkboxStyle = { '--icon-size': w(36), '--font-size': sp(26), '--gap': w(8) };
 
@@ -67,21 +68,7 @@ const _bottomConfirmCard = observer(function _bottomConfirmCard({ c, showPeople 
         },
         '乘车人',
       )}
-      <div className="lx-confirm-trip__notice" style={{ fontSize: sp(26) }}>
-        <Checkbox
-          className="lx-confirm-trip__agree"
-          aria-label="同意乘车须知"
-          checked={c.agreeNotice.value}
-          onChange={(v) => (c.agreeNotice.value = v)}
-          style={checkboxStyle}
-        />
-        <span role="button" onClick={() => c.toggleNotice()} style={{ marginLeft: w(8), color: BusAppColors.textSecondary }}>
-          我已阅读并同意
-        </span>
-        <span className="lx-confirm-trip__link" role="link" onClick={() => BusNavigator.toRule()} style={{ color: BusAppColors.main }}>
-          乘车须知，购票须知
-        </span>
-      </div>
+      <RuleAgreement checked={c.agreeNotice.value} onChange={(v) => (c.agreeNotice.value = v)} onToggle={() => c.toggleNotice()} iconSize={36} />
       <div className="lx-confirm-trip__price" style={{ fontSize: sp(56), color: BusAppColors.orange }}>
         {c.priceText.value}
       </div>

@@ -1,4 +1,3 @@
-import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BusIntExt } from '../../../../../common/extensions/bus_int_ext';
@@ -6,7 +5,7 @@ import { BusAppColors } from '../../../../../common/theme/colors';
 import { SbusColors } from '../../../../../common/theme/sbus_colors';
 import { BusSiteStepInfo } from '../../../../../data/model/vo/bus_site_step_info';
 import type { SbusOrderDetail } from '../../../../../data/model/vo/sbus_order_detail';
-import { BusNavigator } from '../../../../../navigator';
+
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
 import { BusPriceRichText } from '../../../../widgets/bus_price_rich_text';
@@ -18,6 +17,7 @@ import { SbusScheduleHead } from '../../widget/sbus_schedule_head';
 import { SbusTicketOrderConfirmController } from '../controllers/sbus_ticket_order_confirm_controller';
 import './sbus_ticket_order_confirm.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { RuleAgreement } from '../../../../widgets/rule_agreement';
 
 /** The countdown line: the seat hold left in minutes and seconds, or the timed-out notice. */
 export function seatHoldText(count: number): ReactNode {
@@ -134,20 +134,14 @@ const OrderCard = observer(function OrderCard({ order }: { order: SbusOrderDetai
 const AllowNotice = observer(function AllowNotice() {
   const c = useFind(SbusTicketOrderConfirmController);
   return (
-    <div className="lx-sbus-notice" style={{ height: w(50), padding: `0 ${w(30)}`, fontSize: sp(26) }}>
-      <Checkbox
-        checked={c.agree.value}
-        onChange={(v) => (c.agree.value = v)}
-        aria-label="同意乘车须知，购票须知"
-        style={{ '--icon-size': w(32), '--font-size': sp(26), '--gap': w(8) }}
-      />
-      <span className="lx-sbus-notice__text" role="button" onClick={() => c.toggleAgree()} style={{ color: BusAppColors.textSecondary, marginLeft: w(8) }}>
-        我已阅读并同意
-      </span>
-      <span className="lx-sbus-notice__link" role="link" onClick={() => BusNavigator.toRule()} style={{ color: BusAppColors.main }}>
-        乘车须知，购票须知
-      </span>
-    </div>
+    <RuleAgreement
+      className="lx-sbus-notice"
+      checked={c.agree.value}
+      onChange={(v) => (c.agree.value = v)}
+      onToggle={() => c.toggleAgree()}
+      iconSize={32}
+      style={{ height: w(50), padding: `0 ${w(30)}` }}
+    />
   );
 });
 
