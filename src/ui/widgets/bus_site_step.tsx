@@ -3,6 +3,7 @@ import { BusAppColors } from '../../common/theme/colors';
 import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
 import { sp, w } from '../../platform/screen';
 import './bus_site_step.css';
+import { BusTexts } from '../../common/theme/bus_texts';
 
 /** CSS px, or a CSS length such as `w(10)`. */
 export type StepLength = number | string;
@@ -56,9 +57,9 @@ function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolea
   return (
     <BusSiteStepRow pointColor={row.pointColor} lineColor={last ? NO_LINE : LINE} spacing={spacing}>
       <div className="lx-step-default" style={{ height: w(90), paddingLeft: w(10), fontSize: sp(28), color: TEXT_GREY }}>
-        <span className="lx-step-default__time">{row.siteTime || '未知时间'}</span>
+        <span className="lx-step-default__time">{row.siteTime || BusTexts.unknownTime}</span>
         <span style={{ width: w(10), flex: 'none' }} />
-        <span className="lx-step-default__name">{row.siteName || '未知站点'}</span>
+        <span className="lx-step-default__name">{row.siteName || BusTexts.unknownSite}</span>
       </div>
     </BusSiteStepRow>
   );

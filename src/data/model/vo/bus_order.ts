@@ -1,6 +1,7 @@
 import { BusAppColors } from '../../../common/theme/colors';
 import { BusSiteStepInfo } from './bus_site_step_info';
 import { ibusOrderListStateText, isIbusBusinessType, type DynamicOrderVo, type Order, type SpecialOrderVo } from '../dto/user_order_list_res_model';
+import { BusTexts } from '../../../common/theme/bus_texts';
 
 function nullText(v: string | undefined): string {
   return v ?? 'null';
@@ -32,7 +33,7 @@ export class BusOrder {
 
   /** The card's title. */
   getTypeName(): string {
-    return this.isIbus() ? '灵动网约' : this.getSbusName();
+    return this.isIbus() ? BusTexts.ibusName : this.getSbusName();
   }
 
   /** Schedule number, a blank, schedule name; a missing value reads "null". */

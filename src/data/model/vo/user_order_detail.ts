@@ -3,6 +3,7 @@ import { BusAppColors } from '../../../common/theme/colors';
 import { sp } from '../../../platform/screen';
 import type { UserIbusOrderDetailRes } from '../dto/user_ibus_order_detail_res_model';
 import type { UserSbusOrderDetailRes } from '../dto/user_sbus_order_detail_res_model';
+import { BusTexts } from '../../../common/theme/bus_texts';
 
 /** "orderStatus" of the order details (and of the scheduled-bus order rows). */
 export const OrderStatusCode = {
@@ -73,7 +74,7 @@ export class UserOrderDetail {
     d.orderTime = res.orderTime;
     d.statusText = orderStatusText(res.orderStatus, '已取消');
     const trip = new UserOrderDetailSection('派车信息')
-      .row('业务类型：', '灵动网约')
+      .row('业务类型：', BusTexts.ibusName)
       .row('上车地点：', res.upSiteName ?? '')
       .row('下车地点：', res.downSiteName ?? '')
       .row('出发时间：', res.startTime ?? '')

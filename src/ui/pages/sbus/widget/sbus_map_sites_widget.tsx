@@ -16,6 +16,7 @@ import type { MapController, MarkerOptions, OverlayHandle } from '../../../../pl
 import { useFind } from '../../../../platform/navigator_view';
 import { obs, type Obs } from '../../../../platform/reactive';
 import { sp, w, wpx } from '../../../../platform/screen';
+import { BusTexts } from '../../../../common/theme/bus_texts';
 
 /** What the line map reads of a stop of a scheduled line. */
 export interface SbusSiteLike {
@@ -76,7 +77,7 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {site.siteName ?? '未知站点'}
+        {site.siteName ?? BusTexts.unknownSite}
       </div>
       <div style={{ height: w(10) }} />
       {icon && (

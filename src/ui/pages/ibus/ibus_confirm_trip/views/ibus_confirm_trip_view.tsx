@@ -18,6 +18,7 @@ import { IbusConfirmTravelController } from '../controllers/ibus_confirm_travel_
 import './ibus_confirm_trip_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
 import { RuleAgreement } from '../../../../widgets/rule_agreement';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 const checkboxStyle = { '--icon-size': w(36), '--font-size': sp(26), '--gap': w(8) };
 
@@ -53,7 +54,7 @@ const _bottomConfirmCard = observer(function _bottomConfirmCard({ c, showPeople 
           {icon(iconAllowIn)}
         </>,
         () => c.chooseTime(),
-        '出发时间',
+        BusTexts.departTime,
       )}
       {_infoItemRow(
         <>

@@ -11,11 +11,12 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { IbusSiteAreaController } from '../controllers/ibus_site_area_controller';
 import './ibus_site_area_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 function _CardHead({ onClose }: { onClose: () => void }) {
   return (
     <div className="lx-site-area__head" style={{ height: w(90) }}>
-      <span style={{ fontSize: sp(34), fontWeight: 600, color: BusAppColors.text }}>选择区域</span>
+      <span style={{ fontSize: sp(34), fontWeight: 600, color: BusAppColors.text }}>{BusTexts.chooseArea}</span>
       <img className="lx-site-area__close" src={iconClose} alt="关闭" role="button" onClick={onClose} style={{ width: w(40), height: w(40) }} />
     </div>
   );

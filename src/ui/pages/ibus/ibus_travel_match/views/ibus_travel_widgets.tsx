@@ -17,6 +17,7 @@ import { h, sp, w } from '../../../../../platform/screen';
 import { BusPoint } from '../../../../widgets/bus_point';
 import './ibus_travel_match.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** One piece of a rich line: a text in a style. */
 export interface TextSpan {
@@ -171,9 +172,9 @@ export function IbusTravelSiteList({
   const showArrive = arriveTime !== undefined && detail.planArriveTime !== undefined && detail.planArriveTime !== null;
   return (
     <div className="lx-travel-sites">
-      <SiteRow color={MAIN} name={detail.upSiteName ?? '未知站点'} time={startTime(detail)} />
+      <SiteRow color={MAIN} name={detail.upSiteName ?? BusTexts.unknownSite} time={startTime(detail)} />
       <div className="lx-travel-sites__line" style={{ height: h(24), marginLeft: 3, background: BusAppColors.stepLine }} />
-      <SiteRow color={BusAppColors.downSite} name={detail.downSiteName ?? '未知站点'} time={showArrive ? arriveTime(detail) : undefined} />
+      <SiteRow color={BusAppColors.downSite} name={detail.downSiteName ?? BusTexts.unknownSite} time={showArrive ? arriveTime(detail) : undefined} />
     </div>
   );
 }

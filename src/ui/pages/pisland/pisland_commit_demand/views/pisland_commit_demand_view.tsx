@@ -13,6 +13,7 @@ import { DEMAND_HINT } from '../../pisland_texts';
 import { DemandFormKey, PislandCommitDemandController, type DemandFormKeyValue } from '../controllers/pisland_commit_demand_controller';
 import './pisland_commit_demand_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 interface FormRow {
   key: DemandFormKeyValue;
@@ -25,7 +26,7 @@ interface FormRow {
 
 const ROWS: readonly FormRow[] = [
   { key: DemandFormKey.up, title: '出发地点', hint: '请在地图上选择出发地点', icon: iconLoc },
-  { key: DemandFormKey.goTime, title: '出发时间', hint: '请选择出发时间', icon: iconTime },
+  { key: DemandFormKey.goTime, title: BusTexts.departTime, hint: '请选择出发时间', icon: iconTime },
   { key: DemandFormKey.down, title: '目的地点', hint: '请在地图上选择目的地点', icon: iconTargetLoc },
   { key: DemandFormKey.backTime, title: '返程时间', hint: '请选择返程时间', icon: iconTime },
   { key: DemandFormKey.phone, title: '联系方式', hint: '请输入您的手机号码', icon: iconContact, typed: true },

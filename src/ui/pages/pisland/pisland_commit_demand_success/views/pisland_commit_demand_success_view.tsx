@@ -5,6 +5,7 @@ import { h, sp, w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import './pisland_commit_demand_success_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** "提交结果": the demand is in; "返回首页" leaves no demand page behind. */
 export function PislandCommitDemandSuccessView() {
@@ -24,7 +25,7 @@ export function PislandCommitDemandSuccessView() {
       </div>
       <div className="lx-pisd-success__foot" style={{ padding: `${w(24)} ${w(30)}` }}>
         <BusMainButton block height={h(90)} fontSize={32} onClick={() => BusNavigator.toHome()}>
-          返回首页
+          {BusTexts.backHome}
         </BusMainButton>
       </div>
     </div>

@@ -9,6 +9,7 @@ import { ShadowCard } from '../../../../widgets/shadow_card';
 import { SbusIssueController } from '../controllers/sbus_issue_controller';
 import './sbus_issue_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** "购票结果": the issuing card until the tickets are issued, then the result with its buttons. */
 export const SbusIssueView = observer(function SbusIssueView() {
@@ -59,7 +60,7 @@ const Result = observer(function Result({ controller }: { controller: SbusIssueC
           </BusMainButton>
         )}
         <BusMainButton height={w(90)} fontSize={32} onClick={() => controller.toHome()}>
-          返回首页
+          {BusTexts.backHome}
         </BusMainButton>
       </div>
     </div>

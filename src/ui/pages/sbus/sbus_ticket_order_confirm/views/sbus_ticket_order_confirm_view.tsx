@@ -18,6 +18,7 @@ import { SbusTicketOrderConfirmController } from '../controllers/sbus_ticket_ord
 import './sbus_ticket_order_confirm.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
 import { RuleAgreement } from '../../../../widgets/rule_agreement';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The countdown line: the seat hold left in minutes and seconds, or the timed-out notice. */
 export function seatHoldText(count: number): ReactNode {
@@ -121,7 +122,7 @@ const OrderCard = observer(function OrderCard({ order }: { order: SbusOrderDetai
       {dates !== '' && (
         <>
           <WhiteHeight20 />
-          <InfoRow label="乘车日期:" value={dates} />
+          <InfoRow label={BusTexts.rideDate} value={dates} />
         </>
       )}
       <WhiteHeight20 />

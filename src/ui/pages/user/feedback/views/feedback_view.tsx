@@ -7,6 +7,7 @@ import { FormTextArea } from '../../../../widgets/form_text_area';
 import { FeedbackController } from '../controllers/feedback_controller';
 import './feedback_view.css';
 import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 const Labels = observer(function Labels({ controller }: { controller: FeedbackController }) {
   return (
@@ -34,7 +35,7 @@ export const FeedbackView = observer(function FeedbackView() {
   const controller = useFind(FeedbackController);
   return (
     <div className="lx-feedback">
-      {CommonWidget.appBarBack('意见反馈')}
+      {CommonWidget.appBarBack(BusTexts.feedback)}
       <div className="lx-feedback__scroll">
         <img className="lx-feedback__banner" src={bannerFeedBack} alt="" />
         <div className="lx-feedback__form">

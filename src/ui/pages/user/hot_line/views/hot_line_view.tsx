@@ -4,6 +4,7 @@ import { sp } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { HotLineController, HotLineItem } from '../controllers/hot_line_controller';
 import './hot_line_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 function HotLineItemView({ item }: { item: HotLineItem }) {
   const style = { fontSize: sp(30) };
@@ -25,7 +26,7 @@ export function HotLineView() {
   const items = HotLineItem.list();
   return (
     <div className="lx-hot-line">
-      {CommonWidget.appBarBack('客服热线')}
+      {CommonWidget.appBarBack(BusTexts.hotLine)}
       <div className="lx-hot-line__list">
         {items.map((item, i) => (
           <Fragment key={i}>
