@@ -6,6 +6,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { AboutUsController } from '../controllers/about_us_controller';
 import './about_us_view.css';
 import { BusTexts } from '../../../../../common/theme/bus_texts';
+import { TextRow } from '../../../../widgets/text_row';
 
 /** The logo; every tap on it counts towards the developer page. */
 function OpenDebugInfo({ controller }: { controller: AboutUsController }) {
@@ -32,9 +33,7 @@ export function AboutUsView() {
           {CommonWidget.line()}
           {controller.dataList.map((item) => (
             <Fragment key={item.title}>
-              <button type="button" className="lx-about-us__row" style={{ fontSize: sp(30) }} onClick={item.onTap}>
-                {item.title}
-              </button>
+              <TextRow text={item.title} onTap={item.onTap} />
               {CommonWidget.line()}
             </Fragment>
           ))}
