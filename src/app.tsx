@@ -11,8 +11,9 @@ import { AppPages } from './routes/app_pages';
 import { container } from './platform/container';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
+import { BusTexts } from './common/theme/bus_texts';
 
-export const APP_TITLE = '澜溪灵动网约公交';
+export const APP_TITLE = BusTexts.appName;
 
 /** Starts the map services at once when the agreement was accepted on an earlier run. */
 export async function tryMapInit(showUaDialog: boolean): Promise<void> {

@@ -11,6 +11,7 @@ import type { LatLng } from './platform/map/lat_lng';
 import { navigator } from './platform/navigation';
 import { rawArgument, readArgument, type ArgKind } from './platform/page_definition';
 import { appNavigator, pageDefinition, type ArgsOf, type ArgValue, type RouteName } from './routes/app_pages';
+import { BusTexts } from './common/theme/bus_texts';
 
 /** Argument maps of the app's pages: text keys, any values. */
 export type ArgumentMap = Record<string, unknown>;
@@ -19,7 +20,7 @@ export const OPERATOR_PAGES = {
   policy: { path: '/lqH5/userPrivacy/index.html', title: '隐私政策协议' },
   rule: { path: '/lqH5/userPayRules/index.html', title: '平台交易规则' },
   agreement: { path: '/lqH5/userInstructions/userInstructions.html', title: '用户协议' },
-  aboutUs: { path: '/lqH5/aboutUs/index.html', title: '关于我们' },
+  aboutUs: { path: '/lqH5/aboutUs/index.html', title: BusTexts.aboutUs },
 } as const;
 
 /** The order id under the key of its kind: "ibus_order_id" for an on-demand order, else "sbus_order_id". */

@@ -277,8 +277,7 @@ export class Navigator {
       return Promise.resolve(undefined);
     }
     if (!def) this.logger.error(`=== Navigator: no page named ${target.name}, showing page not found ===`);
-    // A route of the table whose page is not built yet opens as "page not found".
-    else if (!def.view) this.logger.error(`=== Navigator: the page ${target.name} is not built yet, showing page not found ===`);
+    else if (!def.view) this.logger.error(`=== Navigator: the page ${target.name} has no view, showing page not found ===`);
     const route = new RouteInstance(target.name, target.arguments, def);
     if (kind === 'replace' && this.stack.length) {
       const top = this.stack.pop()!;

@@ -61,22 +61,32 @@ export interface PageModule {
   binding?: { dependencies(): void } | (() => void);
 }
 
-export interface PageDefinition<N extends string = string, A extends ArgKinds = ArgKinds, R = unknown> {
+/** Where a page's view and binding come from: the first chunk, or a chunk of its own. */
+export type PageSource =
+  | {
+      /**
+       * A page of the first chunk: its view and binding, asked for when the route table is built (a
+       * function, so that the definition never needs the page's modules while they are being loaded).
+       */
+      readonly page: () => PageModule;
+      readonly load?: never;
+    }
+  | {
+      /** A page in a chunk of its own, loaded when it is first opened. */
+      readonly load: () => Promise<PageModule>;
+      readonly page?: never;
+    };
+
+interface PageHead<N extends string, R> {
   /** The route name, exactly as the pages name it. */
   readonly name: N;
   /** Behind the login guard. */
   readonly guarded: boolean;
-  readonly args: A;
   /** Never set: carries the type of what the page hands back when it closes. */
   readonly result?: R;
-  /**
-   * A page of the first chunk: its view and binding, asked for when the route table is built (a
-   * function, so that the definition never needs the page's modules while they are being loaded).
-   */
-  readonly page?: () => PageModule;
-  /** A page in a chunk of its own, loaded when it is first opened. Neither page nor chunk: not built yet ("page not found"). */
-  readonly load?: () => Promise<PageModule>;
 }
+
+export type PageDefinition<N extends string = string, A extends ArgKinds = ArgKinds, R = unknown> = PageHead<N, R> & PageSource & { readonly args: A };
 
 /** Marks what a page hands back: `result: returns<LatLng>()`. */
 export function returns<R>(): R {
@@ -85,7 +95,7 @@ export function returns<R>(): R {
 
 /** One page's definition; the name keeps its literal type. */
 export function definePage<const N extends string, const A extends ArgKinds = Record<never, never>, R = unknown>(
-  def: Omit<PageDefinition<N, A, R>, 'args'> & { args?: A },
+  def: PageHead<N, R> & PageSource & { args?: A },
 ): PageDefinition<N, A, R> {
   return { ...def, args: def.args ?? ({} as A) };
 }

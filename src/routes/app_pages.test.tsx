@@ -6,6 +6,7 @@ import { BusNavigator } from '../navigator';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigation';
 import { NavigatorView } from '../platform/navigator_view';
+import { definePage } from '../platform/page_definition';
 import { memoryStore } from '../test/app_fixture';
 import { busH5ViewPage } from '../ui/pages/h5/bus_h5_view/bus_h5_view_page';
 import { loginPage } from '../ui/pages/login/login_page';
@@ -75,25 +76,25 @@ describe('the route table, derived from the page definitions', () => {
     ).toEqual([...GUARDED].sort());
   });
 
-  it('takes a built page in place of its planned entry, and lists each built page once', () => {
+  it('serves each route by its built page, each built page once', () => {
     expect(pageDefinition('/login')).toBe(loginPage);
     expect(pageDefinition('/bus-h5-view')).toBe(busH5ViewPage);
     const built = Object.values(BuiltPages).map((p) => p.name);
     expect(new Set(built).size).toBe(built.length);
   });
 
-  // An open route of the table that no built page serves yet; none is left once every page is built.
-  const unbuilt = AppPages.routes.find((r) => !r.view && !r.load && !r.guards?.length)?.name;
-
-  it.skipIf(unbuilt === undefined)('opens a route whose page is not built yet as "page not found"', async () => {
+  it('opens a name that is not in the table as "page not found", naming it', async () => {
     const { store } = await memoryStore();
     container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
     navigator.setRoutes(AppPages.routes);
     void navigator.start('/u-a');
     render(<NavigatorView />);
-    void navigator.push(unbuilt!);
-    expect(await screen.findByText(unbuilt!)).toBeTruthy();
-    expect(screen.getByText('页面未找到')).toBeTruthy();
+    expect(AppPages.routes.some((r) => r.name === '/no-such-page')).toBe(false);
+    // Only a clear opens an unknown name (a push of one changes nothing).
+    void navigator.clear('/no-such-page');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('页面未找到');
+    expect(alert.textContent).toContain('/no-such-page');
   });
 
   it('opens the login page in place of a guarded route while logged out', async () => {
@@ -124,4 +125,6 @@ export function wrongCallsDoNotCompile(): void {
   // Optional and defaulted arguments may be left out.
   void appNavigator.push('/login');
   void appNavigator.push('/ibus-travel-check-ticket', { ibus_order_id: 'o', ibus_travel_id: 't' });
+  // @ts-expect-error a page with neither its view nor its chunk
+  definePage({ name: '/unbuilt', guarded: false });
 }

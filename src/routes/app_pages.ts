@@ -2,17 +2,13 @@ import { navigator, type RouteDefinition } from '../platform/navigation';
 import type { ArgKinds, PageDefinition, PageModule, ReadValue, TypedNavigator } from '../platform/page_definition';
 import { AppRouteAuthMiddleware } from './app_route_auth_middleware';
 import * as BuiltPages from './page_list';
-import { PLANNED_PAGES } from './planned_pages';
 
-// Everything about routes is derived here from the page definitions: the built pages of
-// page_list.ts, and for every other route its planned entry.
+// Everything about routes is derived here from the page definitions of page_list.ts.
 
 type Built = (typeof BuiltPages)[keyof typeof BuiltPages];
-type BuiltByName = { [P in Built as P['name']]: P };
-type PlannedByName = { [P in (typeof PLANNED_PAGES)[number] as P['name']]: P };
 
-/** The definition of every route, by name: a built page in place of its planned entry. */
-export type AppPageDefs = BuiltByName & Omit<PlannedByName, keyof BuiltByName>;
+/** The definition of every route, by name. */
+export type AppPageDefs = { [P in Built as P['name']]: P };
 export type RouteName = Extract<keyof AppPageDefs, string>;
 /** The argument kinds of a route. */
 export type ArgsOf<N extends RouteName> = AppPageDefs[N]['args'];
@@ -25,13 +21,8 @@ let defs: Map<string, AnyPage> | null = null;
 
 /** The definitions by name (built once, on first use: the page modules refer back to the navigator). */
 function definitions(): Map<string, AnyPage> {
-  if (defs) return defs;
-  const built = Object.values(BuiltPages) as readonly AnyPage[];
-  const map = new Map<string, AnyPage>();
-  for (const planned of PLANNED_PAGES as readonly AnyPage[]) map.set(planned.name, planned);
-  for (const page of built) map.set(page.name, page);
-  defs = map;
-  return map;
+  defs ??= new Map((Object.values(BuiltPages) as readonly AnyPage[]).map((page) => [page.name, page]));
+  return defs;
 }
 
 /** The definition of route `name`. */
@@ -57,9 +48,8 @@ function routeOf(page: AnyPage): RouteDefinition {
       },
     };
   }
-  // Without a view the page is not built yet: it opens as "page not found".
-  const module = page.page?.();
-  return { name: page.name, guards, view: module?.view, binding: bindingOf(module?.binding) };
+  const module = page.page();
+  return { name: page.name, guards, view: module.view, binding: bindingOf(module.binding) };
 }
 
 let routes: RouteDefinition[] | null = null;

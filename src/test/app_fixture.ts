@@ -61,6 +61,19 @@ export function loadAppSession(): Promise<typeof import('../app_connect_session'
   return import('../app_connect_session');
 }
 
+/**
+ * "/home" open, and "/login" for the connection to open on an unauthorised answer (empty views).
+ * Gives the log lines and the overlay states from then on.
+ */
+export function startAtHome(): { logs: LogLine[]; shown: OverlayState[] } {
+  navigator.setRoutes([
+    { name: '/home', view: () => null },
+    { name: '/login', view: () => null },
+  ]);
+  void navigator.start('/home');
+  return { logs: captureLogs(), shown: captureOverlay() };
+}
+
 export function resetApp(): void {
   while (navigator.stack.length) navigator.stack.pop()!.dispose();
   container.reset();

@@ -12,41 +12,49 @@ function hex2(n: number): string {
   return n.toString(16).padStart(2, '0').toUpperCase();
 }
 
-/** The app's colours: texts of "#" and six digits (opaque) or eight (alpha first). */
+/**
+ * The app's colours: texts of "#" and six digits (opaque) or eight (alpha first). One name per
+ * colour and meaning; views name them (or their CSS properties from `AppTheme`), never a value.
+ */
 export class BusAppColors {
-  /** The main colour of buttons, titles and the first stop. */
+  /** The main colour of buttons, titles, the boarding stop and the service areas. */
   static readonly main = '#00C8FF';
+  /** Prices, the bus and warnings. */
   static readonly orange = '#FE6D12';
-  static readonly grey666 = '#666666';
-  static readonly grey999 = '#999999';
   static readonly pageBackground = '#F7F7F7';
   static readonly white = '#FFFFFF';
   static readonly black = '#000000';
+  /** Nothing drawn (the line below a stop row's last stop). */
+  static readonly transparent = '#00000000';
   /** Titles and body text. */
   static readonly text = '#333333';
   /** Second-rank text (4.5 : 1 or more on white). */
-  static readonly textSecondary = BusAppColors.grey666;
+  static readonly textSecondary = '#666666';
   /** Hints, placeholders and muted rows (not for body text: too light on white). */
-  static readonly textHint = BusAppColors.grey999;
+  static readonly textHint = '#999999';
+  /** Near-black for plates, strong figures and the calendar's days. */
+  static readonly textDark = '#222222';
+  /** Black at 87 %: the stop rows of the home card. */
+  static readonly textStrong = '#DE000000';
   static readonly border = '#D5D5D5';
   static readonly divider = '#F8F8F8';
   /** The light grey ground of borderless text areas (feedback, complaint). */
   static readonly fieldBackground = '#F9F9F9';
-  /** The outline of a label chip that is not chosen. */
-  static readonly chipBorder = '#EEEEEE';
+  /** The light grey ground of tappable info rows on white cards (time, passengers) and of hint bars. */
+  static readonly greyBackground = '#F5F5F5';
+  /** Thin rules inside cards, and the outline of plain option buttons and of label chips not chosen. */
+  static readonly outline = '#EEEEEE';
   static readonly error = '#FF3141';
   /** The text of a purchase result. */
   static readonly result = '#05E100';
-  /** The grey of tappable info rows on white cards (time, passengers). */
-  static readonly infoRowBackground = '#F5F5F5';
   /** The line under the chosen tab. */
   static readonly tabIndicator = '#00E6FF';
   /** The dim layer behind a dialog (alpha first). */
   static readonly mask = '#8C000000';
   /** The soft shadow of small floating parts. */
   static readonly shadow = '#26000000';
-  /** The outline of plain option buttons and chips not chosen. */
-  static readonly outline = '#EEEEEE';
+  /** The faint shadow under the bus marker's bubble: the text colour at alpha 12. */
+  static readonly busBubbleShadow = '#0C333333';
   /** A status word beside a title (grey-blue). */
   static readonly statusGrey = '#6D7278';
   /** Border and text of a ride-date chip. */
@@ -57,15 +65,27 @@ export class BusAppColors {
   static readonly noteGreen = '#12834A';
   /** The grey of step lines and quiet outlines. */
   static readonly stepLine = '#E6EBEB';
-  /** The alighting stop's orange. */
+  /** The alighting stop's orange (its name, its dot, the alighting side of a line). */
   static readonly downSite = '#FA6400';
-  /** Near-black for plates and strong figures. */
-  static readonly textDark = '#222222';
+  /** The ground of a service area on the map: the main colour at alpha 26. */
+  static readonly areaFill = '#1A00C8FF';
   /** The coupon row's gradient, top and bottom. */
   static readonly couponTop = '#FFE2CD';
   static readonly couponBottom = '#FFF9F5';
   /** The ride ticket's gradient top (it ends in white). */
   static readonly ticketTop = '#EEF7FF';
+  /** The box of the bus's plate on the ride ticket: a deep blue at alpha 25. */
+  static readonly plateBox = '#19198CFF';
+  /** The home tip of a trip that goes on: its ground, its button's ground (alpha 178) and outline. */
+  static readonly tipOrangeBackground = '#FFF6EF';
+  static readonly tipOrangeButton = '#B2FF9C4F';
+  static readonly tipOrange = '#FF9C4F';
+  /** The button of the home tip of a trip that ended without a ride (its ground is `lightBlue`). */
+  static readonly tipBlueButton = '#7FE3FF';
+  /** The pull-to-refresh head: the drop, the spinner and the "no more" arrow. */
+  static readonly refreshDrop = '#BDBDBD';
+  static readonly refreshSpinner = '#9E9E9E';
+  static readonly refreshArrow = '#8E8E93';
 
   /**
    * The 32-bit ARGB value of a colour text: the characters after the first are read as one

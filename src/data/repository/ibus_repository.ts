@@ -27,6 +27,7 @@ import { IBusIndexTimerProvider } from '../providers/ibus_index_timer_provider';
 import { IBusProvider } from '../providers/ibus_provider';
 import { BusPayRepository } from './bus_pay_repository';
 import { MapLocationRepository } from './map_location_repository';
+import { BusTexts } from '../../common/theme/bus_texts';
 
 export { VerificationCouponResult };
 
@@ -47,7 +48,7 @@ export class OrderPlaceFailedError extends AppError {
 
   /** What the passenger is told. */
   showInUi(): string {
-    return '下单失败';
+    return BusTexts.orderFailed;
   }
 }
 

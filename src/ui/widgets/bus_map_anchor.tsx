@@ -30,7 +30,7 @@ export interface AnchorHost {
 }
 
 const PIN_BUBBLE_HEIGHT = 70;
-const GREY = BusAppColors.hexToColor('#666666');
+const GREY = BusAppColors.textSecondary;
 
 /**
  * The state of the centre pin over a stop-picking map: the chosen stop's name, the pin's

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AMapConfig } from '../../common/config/amap_config';
 import { ControllerCloseableMixin } from '../../common/utils/mixins/controller_closeable_mixin';
 import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
@@ -9,13 +9,12 @@ import { Controller } from '../../platform/controller';
 import { FakeMapController } from '../../platform/map/fake_map_controller';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition } from '../../platform/map/map_controller';
-import { MapSdk } from '../../platform/map/map_sdk';
-import { setMapControllerFactory } from '../../platform/map/map_view';
 import { wpx } from '../../platform/screen';
 import { captureLogs } from '../../test/app_fixture';
 import { AnchorController } from './bus_map_anchor';
 import { BusMapController } from './bus_map_controller';
 import { BusMapSelectSiteController, BusMapSelectSiteWidget, type SelectedSiteLike } from './bus_map_select_site_widget';
+import { fakeMapsEachTest } from '../../test/fake_maps';
 
 const A = new LatLng(29.2084, 119.4604);
 const B = new LatLng(29.2131, 119.4702);
@@ -161,14 +160,7 @@ describe('showing a chosen stop', () => {
 });
 
 describe('BusMapSelectSiteWidget', () => {
-  let factory: ReturnType<typeof FakeMapController.factory>;
-  beforeEach(() => {
-    MapSdk.updatePrivacyAgree(true);
-    MapSdk.updatePrivacyShow(true, true);
-    factory = FakeMapController.factory();
-    setMapControllerFactory(factory);
-  });
-  afterEach(() => setMapControllerFactory(null));
+  const maps = fakeMapsEachTest();
 
   it.each([
     { isUp: true, action: '上车', icon: 'icon_on_bus_point', colour: '#00C8FF' },
@@ -177,8 +169,8 @@ describe('BusMapSelectSiteWidget', () => {
     container.lazyPut(PickerHost, () => new PickerHost());
     const { container: dom } = render(<BusMapSelectSiteWidget controller={PickerHost} isUp={isUp} />);
     const host = container.find(PickerHost);
-    expect(host.iMapController).toBe(factory.created[0]);
-    expect(factory.created[0]!.camera.zoom).toBe(15);
+    expect(host.iMapController).toBe(maps.created[0]);
+    expect(maps.created[0]!.camera.zoom).toBe(15);
     expect(screen.getByText('请拖拽到蓝色围栏区域')).toBeTruthy();
     expect(dom.querySelector<HTMLImageElement>('.lx-anchor img')!.src).toContain(icon);
 

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { container } from '../../platform/container';
 import { Controller } from '../../platform/controller';
 import { FakeMapController } from '../../platform/map/fake_map_controller';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition, MapOptions } from '../../platform/map/map_controller';
-import { MapSdk } from '../../platform/map/map_sdk';
 import { setMapControllerFactory } from '../../platform/map/map_view';
 import { BusMapController } from './bus_map_controller';
 import { BusMapTwoSiteWidget, BusMapTwoSiteWidgetController, type TwoSiteStop } from './bus_map_two_site_widget';
 import { orderBusPositionMarker, OrderBusPositionWidget, type BusPositionLike } from './order_bus_position_widget';
 import { SiteAnchor, siteAnchorMarker, siteModeOf } from './site_anchor_static_widget';
+import { fakeMapsEachTest, markerTexts } from '../../test/fake_maps';
 
 const UP = new LatLng(29.2084, 119.4604);
 const DOWN = new LatLng(29.2131, 119.4702);
@@ -42,15 +42,6 @@ function attach(host: TwoStopHost, zoom = 14): FakeMapController {
   return map;
 }
 
-function drawnNames(map: FakeMapController): string[] {
-  return [...map.markers.values()].map((m) => {
-    const { container: dom, unmount } = render(m.content as ReactElement);
-    const text = dom.textContent ?? '';
-    unmount();
-    return text;
-  });
-}
-
 describe('the two-stop map', () => {
   it('fits both stops with 50 free, then draws the boarding and the alighting bubble when that move ends', () => {
     const host = new TwoStopHost();
@@ -65,7 +56,7 @@ describe('the two-stop map', () => {
       [UP, [0.5, 1], '', ''],
       [DOWN, [0.5, 1], '', ''],
     ]);
-    expect(drawnNames(map)).toEqual(['在 上站 上车', '在 下站 下车']);
+    expect(markerTexts(map)).toEqual(['在 上站 上车', '在 下站 下车']);
   });
 
   it('a pan right after a fit to another zoom counts as a zoom: the bubbles are drawn again in place of the old ones', () => {
@@ -99,7 +90,7 @@ describe('the two-stop map', () => {
     host.showUpDownMarker(up, down);
     expect(map.ops('fitBounds')).toEqual([{ op: 'fitBounds', points: fitted, padding: 50, animated: false }]);
     map.emitMoveEnd({ target: fitted[0], zoom: 14 });
-    expect(drawnNames(map)).toEqual(drawn);
+    expect(markerTexts(map)).toEqual(drawn);
   });
 
   it('two stops without coordinates make no camera call, so the next pan stays the user’s', () => {
@@ -182,25 +173,18 @@ describe('SiteAnchor', () => {
 });
 
 describe('BusMapTwoSiteWidget', () => {
-  let factory: ReturnType<typeof FakeMapController.factory>;
-  beforeEach(() => {
-    MapSdk.updatePrivacyAgree(true);
-    MapSdk.updatePrivacyShow(true, true);
-    factory = FakeMapController.factory();
-    setMapControllerFactory(factory);
-  });
-  afterEach(() => setMapControllerFactory(null));
+  const maps = fakeMapsEachTest();
 
   it('is the host’s map at zoom 14 without zoom gestures, and hands the map to the host', () => {
     const options: MapOptions[] = [];
     setMapControllerFactory((el, o, events) => {
       options.push(o);
-      return factory(el, o, events);
+      return maps.factory(el, o, events);
     });
     container.lazyPut(TwoStopHost, () => new TwoStopHost());
     render(<BusMapTwoSiteWidget controller={TwoStopHost} />);
     const host = container.find(TwoStopHost);
-    expect(host.iMapController).toBe(factory.created[0]);
+    expect(host.iMapController).toBe(maps.created[0]);
     expect(host.lastZoomLevel).toBe(14);
     expect(options).toMatchObject([{ zoom: 14, zoomGestures: false, scrollGestures: true }]);
   });

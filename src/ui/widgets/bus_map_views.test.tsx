@@ -1,34 +1,24 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AMapConfig } from '../../common/config/amap_config';
 import { Controller } from '../../platform/controller';
 import { container } from '../../platform/container';
-import { FakeMapController } from '../../platform/map/fake_map_controller';
 import { LatLng } from '../../platform/map/lat_lng';
 import type { CameraPosition } from '../../platform/map/map_controller';
 import { MapSdk } from '../../platform/map/map_sdk';
-import { MapView, setMapControllerFactory } from '../../platform/map/map_view';
+import { MapView } from '../../platform/map/map_view';
 import { captureLogs } from '../../test/app_fixture';
 import { BusMapController } from './bus_map_controller';
 import { BusMapControllerV2 } from './bus_map_controller_v2';
 import { BusMapView } from './bus_map_view';
 import { BusMapViewV2 } from './bus_map_view_v2';
+import { fakeMapsEachTest } from '../../test/fake_maps';
 
 const CENTRE = new LatLng(29.2084, 119.4604);
 
-let factory: ReturnType<typeof FakeMapController.factory>;
-
-beforeEach(() => {
-  MapSdk.updatePrivacyAgree(true);
-  MapSdk.updatePrivacyShow(true, true);
-  factory = FakeMapController.factory();
-  setMapControllerFactory(factory);
-});
-afterEach(() => {
-  setMapControllerFactory(null);
-});
+const maps = fakeMapsEachTest();
 
 describe('MapView', () => {
   it('makes one map per mount, even when mounted twice in strict mode, and releases it on unmount', () => {
@@ -38,18 +28,18 @@ describe('MapView', () => {
         <MapView options={{ center: CENTRE, zoom: 15 }} onMapCreated={created} />
       </StrictMode>,
     );
-    const live = factory.created.filter((m) => !m.isDisposed);
+    const live = maps.created.filter((m) => !m.isDisposed);
     expect(live).toHaveLength(1);
     expect(created).toHaveBeenLastCalledWith(live[0]);
     view.unmount();
-    expect(factory.created.every((m) => m.isDisposed)).toBe(true);
+    expect(maps.created.every((m) => m.isDisposed)).toBe(true);
   });
 
   it('makes no map before the privacy consent', () => {
     MapSdk.reset();
     const onError = vi.fn();
     render(<MapView options={{ center: CENTRE, zoom: 15 }} onError={onError} />);
-    expect(factory.created).toHaveLength(0);
+    expect(maps.created).toHaveLength(0);
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ name: 'MapSdkNotReady' }));
   });
 });
@@ -69,7 +59,7 @@ describe('the map views of the mixins', () => {
     const logs = captureLogs();
     render(<BusMapView controller={TwoStopPage} zoomLevel={14} zoomGesturesEnabled={false} />);
     const host = container.find(TwoStopPage);
-    const map = factory.created[0]!;
+    const map = maps.created[0]!;
     expect(host.iMapController).toBe(map);
     expect(host.lastZoomLevel).toBe(14);
     expect(map.camera).toEqual({ target: CENTRE, zoom: 14 });
@@ -83,9 +73,9 @@ describe('the map views of the mixins', () => {
     render(BusMapViewV2.centerMy(PickerPage));
     const host = container.find(PickerPage);
     expect(host.centerMyFlag).toBe(true);
-    expect(host.mapController).toBe(factory.created[0]);
-    expect(factory.created[0]!.camera.zoom).toBe(18);
-    factory.created[0]!.emitMoveEnd({ target: CENTRE, zoom: 17 });
+    expect(host.mapController).toBe(maps.created[0]);
+    expect(maps.created[0]!.camera.zoom).toBe(18);
+    maps.created[0]!.emitMoveEnd({ target: CENTRE, zoom: 17 });
     expect(host.cameraMove.value).toEqual({ target: CENTRE, zoom: 17 });
   });
 
@@ -93,8 +83,8 @@ describe('the map views of the mixins', () => {
     const logs = captureLogs();
     const created = vi.fn(async () => undefined);
     render(AMapConfig.forSbusBuyTicket(created));
-    await vi.waitFor(() => expect(created).toHaveBeenCalledWith(factory.created[0]));
-    expect(factory.created[0]!.camera).toEqual({ target: CENTRE, zoom: 12 });
+    await vi.waitFor(() => expect(created).toHaveBeenCalledWith(maps.created[0]));
+    expect(maps.created[0]!.camera).toEqual({ target: CENTRE, zoom: 12 });
     expect(logs.map((l) => l.text)).toContain('Map forSbusBuyTicket init center调用了默认的经纬度，请检查是否出错');
   });
 });

@@ -1,8 +1,9 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { BusAppColors } from '../../common/theme/colors';
-import { BusSiteStepInfo, STEP_LINE, STEP_NO_LINE } from '../../data/model/vo/bus_site_step_info';
+import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
 import { sp, w } from '../../platform/screen';
 import './bus_site_step.css';
+import { BusTexts } from '../../common/theme/bus_texts';
 
 /** CSS px, or a CSS length such as `w(10)`. */
 export type StepLength = number | string;
@@ -48,17 +49,17 @@ export interface BusSiteStepViewProps {
 }
 
 const TEXT_GREY = BusAppColors.textHint;
-const LINE = BusAppColors.hexToColor(STEP_LINE);
-const NO_LINE = BusAppColors.hexToColor(STEP_NO_LINE);
+const LINE = BusAppColors.stepLine;
+const NO_LINE = BusAppColors.hexToColor(BusAppColors.transparent);
 
 function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolean; spacing: StepLength }) {
   // The list's own line colour, transparent after the last stop; the row's colour is not used.
   return (
     <BusSiteStepRow pointColor={row.pointColor} lineColor={last ? NO_LINE : LINE} spacing={spacing}>
       <div className="lx-step-default" style={{ height: w(90), paddingLeft: w(10), fontSize: sp(28), color: TEXT_GREY }}>
-        <span className="lx-step-default__time">{row.siteTime || '未知时间'}</span>
+        <span className="lx-step-default__time">{row.siteTime || BusTexts.unknownTime}</span>
         <span style={{ width: w(10), flex: 'none' }} />
-        <span className="lx-step-default__name">{row.siteName || '未知站点'}</span>
+        <span className="lx-step-default__name">{row.siteName || BusTexts.unknownSite}</span>
       </div>
     </BusSiteStepRow>
   );

@@ -1,6 +1,6 @@
 import iconCar from '../../assets/images/icon_car.png';
 import { BusAppColors } from '../../common/theme/colors';
-import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { h, sp, w } from '../../platform/screen';
 
@@ -12,10 +12,9 @@ export interface BusPositionLike {
   readonly nextSiteName?: string | null;
 }
 
-const BUS_ORANGE = BusAppColors.hexToColor('#FE6D12');
-const GREY = BusAppColors.hexToColor('#666666');
-// #333333 at alpha 12 of 255.
-const SHADOW = BusAppColors.hexToColor('#0C333333');
+const BUS_ORANGE = BusAppColors.orange;
+const GREY = BusAppColors.textSecondary;
+const SHADOW = BusAppColors.hexToColor(BusAppColors.busBubbleShadow);
 
 /** Height of the bus marker, design px scaled by the height factor. */
 const BUS_MARKER_HEIGHT = 160;
@@ -56,7 +55,7 @@ export function OrderBusPositionWidget({ pos }: OrderBusPositionWidgetProps) {
           flex: 'none',
           padding: `${w(BUBBLE_PAD_V)} ${w(20)}`,
           borderRadius: w(32),
-          background: arrived ? BUS_ORANGE : '#FFFFFF',
+          background: arrived ? BUS_ORANGE : BusAppColors.white,
           boxShadow: arrived ? 'none' : `0 ${h(8)} ${h(5)} ${SHADOW}`,
           fontSize: sp(BUBBLE_FONT),
           lineHeight: sp(BUBBLE_LINE),
@@ -64,7 +63,7 @@ export function OrderBusPositionWidget({ pos }: OrderBusPositionWidgetProps) {
         }}
       >
         <span style={{ color: GREY }}>{label}</span>
-        <span className="lx-bus-position__name" style={{ color: arrived ? '#FFFFFF' : BUS_ORANGE }}>
+        <span className="lx-bus-position__name" style={{ color: arrived ? BusAppColors.white : BUS_ORANGE }}>
           {name}
         </span>
       </div>
@@ -88,14 +87,5 @@ export function OrderBusPositionWidget({ pos }: OrderBusPositionWidgetProps) {
 
 /** The marker description of the bus, anchored at its bottom centre. */
 export function orderBusPositionMarker(position: LatLng | null | undefined, pos: BusPositionLike): BusMarkerOption {
-  return {
-    position,
-    content: <OrderBusPositionWidget pos={pos} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 1],
-  };
+  return busMarker(position, { content: <OrderBusPositionWidget pos={pos} /> });
 }

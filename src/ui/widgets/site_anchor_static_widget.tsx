@@ -1,7 +1,7 @@
 import iconOnBusPoint from '../../assets/images/icon_on_bus_point.png';
 import iconOutBus from '../../assets/images/icon_out_bus.png';
 import { BusAppColors } from '../../common/theme/colors';
-import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { sp, w, wpx } from '../../platform/screen';
 import { Arrow } from './arrow';
@@ -15,9 +15,9 @@ export function siteModeOf(isUp: boolean): SiteMode {
   return isUp ? SiteMode.up : SiteMode.down;
 }
 
-export const SITE_UP_COLOR = BusAppColors.hexToColor('#00C8FF');
-export const SITE_DOWN_COLOR = BusAppColors.hexToColor('#fa6400');
-const GREY = BusAppColors.hexToColor('#666666');
+export const SITE_UP_COLOR = BusAppColors.main;
+export const SITE_DOWN_COLOR = BusAppColors.downSite;
+const GREY = BusAppColors.textSecondary;
 
 /** Height of a stop pin and of a stop marker, design px. */
 export const SITE_PIN_HEIGHT = 180;
@@ -42,7 +42,7 @@ export function siteAction(mode: SiteMode): string {
 }
 
 export const siteBubbleStyle = {
-  background: '#FFFFFF',
+  background: BusAppColors.white,
   borderRadius: w(20),
   boxSizing: 'border-box',
   whiteSpace: 'nowrap',
@@ -58,7 +58,7 @@ export const siteBubbleStyle = {
 export function SitePinFoot({ mode, iconHeight }: { mode: SiteMode; iconHeight: string }) {
   return (
     <>
-      <Arrow width={wpx(POINTER_WIDTH)} height={wpx(POINTER_HEIGHT)} filled fillColor="#FFFFFF" strokeColor="#FFFFFF" />
+      <Arrow width={wpx(POINTER_WIDTH)} height={wpx(POINTER_HEIGHT)} filled fillColor={BusAppColors.white} strokeColor={BusAppColors.white} />
       <div style={{ height: w(POINTER_GAP), flex: 'none' }} />
       <img
         className="lx-site-pin__icon"
@@ -112,14 +112,5 @@ export function SiteAnchor({ mode, siteName }: SiteAnchorProps) {
  * bottom centre. Nothing is drawn for a stop without a point.
  */
 export function siteAnchorMarker(position: LatLng | null | undefined, mode: SiteMode, siteName?: string | null): BusMarkerOption {
-  return {
-    position,
-    content: <SiteAnchor mode={mode} siteName={siteName} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 1],
-  };
+  return busMarker(position, { content: <SiteAnchor mode={mode} siteName={siteName} /> });
 }

@@ -3,6 +3,7 @@ import type { Controller } from '../../../platform/controller';
 import { Overlay } from '../../../platform/overlay';
 import type { Closeable } from './controller_closeable_mixin';
 import type { Constructor } from './mixin';
+import { BusTexts } from '../../theme/bus_texts';
 
 /** Runs a form submission with the overlay's fixed texts. Needs the closeable part below it. */
 export function ControllerCommitMixin<TBase extends Constructor<Controller & Closeable>>(Base: TBase) {
@@ -23,7 +24,7 @@ export function ControllerCommitMixin<TBase extends Constructor<Controller & Clo
           next: (value) => {
             this.committing = false;
             onSuccess(value);
-            Overlay.showSuccess('提交成功');
+            Overlay.showSuccess(BusTexts.submitted);
           },
           error: () => {
             this.committing = false;

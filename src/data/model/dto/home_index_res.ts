@@ -12,8 +12,8 @@ export class FencePoints extends model('FencePoints', {
 }) {}
 
 /** The fence's line, 12 design px wide, and its fill, the same blue at 10 % (alpha 0x1A). */
-export const AREA_STROKE_COLOR = BusAppColors.hexToColor('#FF00C8FF');
-export const AREA_FILL_COLOR = BusAppColors.hexToColor('#1A00C8FF');
+export const AREA_STROKE_COLOR = BusAppColors.main;
+export const AREA_FILL_COLOR = BusAppColors.hexToColor(BusAppColors.areaFill);
 export const AREA_STROKE_WIDTH = 12;
 
 /** A service area: where the on-demand bus runs, when, and at what price. */

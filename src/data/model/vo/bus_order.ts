@@ -1,5 +1,7 @@
-import { BusSiteStepInfo, STEP_BLUE, STEP_NO_LINE, STEP_ORANGE } from './bus_site_step_info';
+import { BusAppColors } from '../../../common/theme/colors';
+import { BusSiteStepInfo } from './bus_site_step_info';
 import { ibusOrderListStateText, isIbusBusinessType, type DynamicOrderVo, type Order, type SpecialOrderVo } from '../dto/user_order_list_res_model';
+import { BusTexts } from '../../../common/theme/bus_texts';
 
 function nullText(v: string | undefined): string {
   return v ?? 'null';
@@ -31,7 +33,7 @@ export class BusOrder {
 
   /** The card's title. */
   getTypeName(): string {
-    return this.isIbus() ? '灵动网约' : this.getSbusName();
+    return this.isIbus() ? BusTexts.ibusName : this.getSbusName();
   }
 
   /** Schedule number, a blank, schedule name; a missing value reads "null". */
@@ -57,8 +59,8 @@ export class BusOrder {
     const upTime = ibus ? '' : (sbus?.upTime ?? '');
     const downTime = ibus ? '' : (sbus?.downTime ?? '');
     return [
-      BusSiteStepInfo.from('', part?.upSiteName ?? '', upTime, STEP_BLUE),
-      BusSiteStepInfo.from('', part?.downSiteName ?? '', downTime, STEP_ORANGE, { lineColor: STEP_NO_LINE }),
+      BusSiteStepInfo.from('', part?.upSiteName ?? '', upTime, BusAppColors.main),
+      BusSiteStepInfo.from('', part?.downSiteName ?? '', downTime, BusAppColors.downSite, { lineColor: BusAppColors.transparent }),
     ];
   }
 

@@ -18,11 +18,6 @@ export interface BusStepScheduleItem {
   endTime?: string | null;
 }
 
-export const STEP_BLUE = '#00C8FF';
-export const STEP_ORANGE = '#FA6400';
-export const STEP_LINE = '#E6EBEB';
-export const STEP_NO_LINE = '#00000000';
-
 /** One row of a vertical stop list; the colours are CSS colour texts. */
 export class BusSiteStepInfo {
   constructor(
@@ -35,28 +30,28 @@ export class BusSiteStepInfo {
 
   /** The stop id is taken and not kept; colours are "#" texts. */
   static from(_siteId: string, siteName: string, siteTime: string, pointColor: string, options: { lineColor?: string } = {}): BusSiteStepInfo {
-    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(pointColor), BusAppColors.hexToColor(options.lineColor ?? STEP_LINE));
+    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(pointColor), BusAppColors.hexToColor(options.lineColor ?? BusAppColors.stepLine));
   }
 
   static fromStart(siteName: string, siteTime: string): BusSiteStepInfo {
-    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(STEP_BLUE), BusAppColors.hexToColor(STEP_LINE));
+    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(BusAppColors.main), BusAppColors.hexToColor(BusAppColors.stepLine));
   }
 
   static fromEnd(siteName: string, siteTime: string): BusSiteStepInfo {
-    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(STEP_ORANGE), BusAppColors.hexToColor(STEP_NO_LINE));
+    return new BusSiteStepInfo(siteName, siteTime, BusAppColors.hexToColor(BusAppColors.downSite), BusAppColors.hexToColor(BusAppColors.transparent));
   }
 
   /** A boarding stop (type 1) in blue, every other type (an absent one too) in orange. */
   static fromSbusSite(site: BusStepSite): BusSiteStepInfo {
-    const point = site.siteType === 1 ? STEP_BLUE : STEP_ORANGE;
+    const point = site.siteType === 1 ? BusAppColors.main : BusAppColors.downSite;
     return new BusSiteStepInfo(site.siteName ?? '', site.siteTime ?? '', BusAppColors.hexToColor(point));
   }
 
   /** The first and the last stop of a schedule. */
   static listFrom(item: BusStepScheduleItem): BusSiteStepInfo[] {
     return [
-      BusSiteStepInfo.from(item.startSiteId ?? '', item.startSiteName ?? '', item.startTime ?? '', STEP_BLUE),
-      BusSiteStepInfo.from(item.endSiteId ?? '', item.endSiteName ?? '', item.endTime ?? '', STEP_ORANGE),
+      BusSiteStepInfo.from(item.startSiteId ?? '', item.startSiteName ?? '', item.startTime ?? '', BusAppColors.main),
+      BusSiteStepInfo.from(item.endSiteId ?? '', item.endSiteName ?? '', item.endTime ?? '', BusAppColors.downSite),
     ];
   }
 }

@@ -2,6 +2,7 @@ import { Log } from '../../../common/utils/logger';
 import type { Area, HomeIndexRes } from '../dto/home_index_res';
 import type { BusPolygonOption } from './bus_map_option';
 import { InternetBusSwiperItem } from './ibus_swiper_item_model';
+import { BusTexts } from '../../../common/theme/bus_texts';
 
 /** The home tab's view of one home index: area cards, area fences and the current order. */
 export class InternetBusIndex {
@@ -38,7 +39,12 @@ export class InternetBusIndex {
     }
     for (const area of areas) {
       this.swiperItemInfo.push(
-        new InternetBusSwiperItem(area.areaName ?? '未知站点', area.startTime ?? '未知时间', area.endTime ?? '未知时间', area.priceRange ?? '未知价格'),
+        new InternetBusSwiperItem(
+          area.areaName ?? BusTexts.unknownSite,
+          area.startTime ?? BusTexts.unknownTime,
+          area.endTime ?? BusTexts.unknownTime,
+          area.priceRange ?? '未知价格',
+        ),
       );
     }
   }

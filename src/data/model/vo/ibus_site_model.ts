@@ -7,7 +7,7 @@ import { hasCoordinates } from '../../../platform/map/geo';
 import { LatLng } from '../../../platform/map/lat_lng';
 import { wpx } from '../../../platform/screen';
 import type { HomeSiteRes, Site } from '../dto/home_site_res';
-import type { BusMarkerOption } from './bus_map_option';
+import { busMarker, type BusMarkerOption } from './bus_map_option';
 import { MarkerViewSlot, SiteMode } from './marker_views';
 
 /** The name of the stop that stands for "no stop chosen yet". */
@@ -88,31 +88,15 @@ export class IBusSite extends model('InternetBusNearestSiteModel', {
 
   /** One round stop marker per stop, in order; its bottom centre stands on the stop. */
   static toMarkers(sites: readonly IBusSite[]): BusMarkerOption[] {
-    return sites.map((s) => ({
-      position: s.drawablePoint() ?? null,
-      icon: { src: iconOnBusSiteYuan, width: wpx(SITE_ICON_SIZE), height: wpx(SITE_ICON_SIZE) },
-      title: '',
-      snippet: '',
-      infoWindowEnable: true,
-      visible: true,
-      rotation: 0,
-      anchor: [0.5, 1.0] as const,
-    }));
+    return sites.map((s) =>
+      busMarker(s.drawablePoint() ?? null, { icon: { src: iconOnBusSiteYuan, width: wpx(SITE_ICON_SIZE), height: wpx(SITE_ICON_SIZE) } }),
+    );
   }
 
   /** The stop as a boarding (`isUp`) or alighting bubble with its name. */
   toAnchorMarker(isUp: boolean): BusMarkerOption {
     const mode = isUp ? SiteMode.up : SiteMode.down;
-    return {
-      position: this.drawablePoint() ?? null,
-      content: MarkerViewSlot.get('IBusSite.toAnchorMarker')?.siteAnchor(mode, this.siteName),
-      title: '',
-      snippet: '',
-      infoWindowEnable: true,
-      visible: true,
-      rotation: 0,
-      anchor: [0.5, 1.0] as const,
-    };
+    return busMarker(this.drawablePoint() ?? null, { content: MarkerViewSlot.get('IBusSite.toAnchorMarker')?.siteAnchor(mode, this.siteName) });
   }
 
   /**

@@ -1,7 +1,7 @@
 import { f, model, ModelFormatError, parseDecimalText } from '../../../common/utils/model_codec';
 import { LatLng } from '../../../platform/map/lat_lng';
 import type { BusPositionRes } from '../dto/bus_position_res_model';
-import type { BusMarkerOption } from './bus_map_option';
+import { busMarker, type BusMarkerOption } from './bus_map_option';
 import { MarkerViewSlot } from './marker_views';
 
 /** What `currSiteStatus` says of `currSiteName`; any other value: the bus is elsewhere. */
@@ -40,15 +40,6 @@ export class OrderBusPosition extends model('OrderBusPosition', {
 
   /** The bus marker; fails like `getLatLng` for a position without coordinates. */
   toMarker(): BusMarkerOption {
-    return {
-      position: this.getLatLng(),
-      content: MarkerViewSlot.get('OrderBusPosition.toMarker')?.orderBusPosition(this),
-      title: '',
-      snippet: '',
-      infoWindowEnable: true,
-      visible: true,
-      rotation: 0,
-      anchor: [0.5, 1.0] as const,
-    };
+    return busMarker(this.getLatLng(), { content: MarkerViewSlot.get('OrderBusPosition.toMarker')?.orderBusPosition(this) });
   }
 }

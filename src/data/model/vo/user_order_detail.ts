@@ -1,7 +1,9 @@
 import { BusIntExt } from '../../../common/extensions/bus_int_ext';
+import { BusAppColors } from '../../../common/theme/colors';
 import { sp } from '../../../platform/screen';
 import type { UserIbusOrderDetailRes } from '../dto/user_ibus_order_detail_res_model';
 import type { UserSbusOrderDetailRes } from '../dto/user_sbus_order_detail_res_model';
+import { BusTexts } from '../../../common/theme/bus_texts';
 
 /** "orderStatus" of the order details (and of the scheduled-bus order rows). */
 export const OrderStatusCode = {
@@ -33,7 +35,7 @@ export interface DetailTextStyle {
 }
 
 /** The one highlight of a section: the amount paid. */
-export const HIGHLIGHT_STYLE: DetailTextStyle = { color: '#FE6D12', fontSize: sp(38), fontWeight: 600 };
+export const HIGHLIGHT_STYLE: DetailTextStyle = { color: BusAppColors.orange, fontSize: sp(38), fontWeight: 600 };
 
 /** One titled block of label/value rows; rows keep their insertion order. */
 export class UserOrderDetailSection {
@@ -72,7 +74,7 @@ export class UserOrderDetail {
     d.orderTime = res.orderTime;
     d.statusText = orderStatusText(res.orderStatus, '已取消');
     const trip = new UserOrderDetailSection('派车信息')
-      .row('业务类型：', '灵动网约')
+      .row('业务类型：', BusTexts.ibusName)
       .row('上车地点：', res.upSiteName ?? '')
       .row('下车地点：', res.downSiteName ?? '')
       .row('出发时间：', res.startTime ?? '')

@@ -1,13 +1,10 @@
 // The connection against the real stub server over loopback HTTP.
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
-import type { Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../../server/app';
+
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry, QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { Settings } from '../../../common/config/settings';
-import { captureLogs, captureOverlay, memoryStore, registerAppSession, type LogLine } from '../../../test/app_fixture';
+import { captureLogs, memoryStore, registerAppSession, type LogLine, startAtHome } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
@@ -29,18 +26,11 @@ import {
   HttpErrorFactory,
   oneShot,
 } from './bus_base_connect';
+import { loopbackStub } from '../../../test/loopback_stub';
+import { outcome } from '../testing/api_fixture';
 
 const state = new StubState({ smsCode: '4821' });
-let server: ServerType;
-let origin = '';
-
-beforeAll(async () => {
-  server = serve({ fetch: createApp({ state }).fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const stub = loopbackStub(state);
 
 class Probe extends BusBaseConnect {}
 
@@ -57,45 +47,22 @@ let shown: OverlayState[];
 
 async function setUp(loginInfo?: LoginInfo, options: { session?: boolean } = {}) {
   state.reset();
-  vi.stubEnv('VITE_API_ORIGIN', origin);
-  vi.stubEnv('VITE_DEMAND_API_ORIGIN', origin);
+  vi.stubEnv('VITE_API_ORIGIN', stub.origin);
+  vi.stubEnv('VITE_DEMAND_API_ORIGIN', stub.origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   if (options.session !== false) await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
   container.lazyPut(DemandProbe, () => new DemandProbe());
-  navigator.setRoutes([
-    { name: '/home', view: () => null },
-    { name: '/login', view: () => null },
-  ]);
-  void navigator.start('/home');
-  logs = captureLogs();
-  shown = captureOverlay();
+  ({ logs, shown } = startAtHome());
 }
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 const probe = () => container.find(Probe);
 const texts = () => logs.map((l) => l.text);
 const errorToasts = () => shown.filter((s) => s.kind === 'error').map((s) => s.text);
 const stackNames = () => navigator.stack.map((r) => r.name);
 
-type Outcome<T> = { value?: T; error?: unknown };
-
-function outcome<T>(stream: Observable<T>): Promise<Outcome<T>> {
-  return new Promise((resolve) => stream.subscribe({ next: (value) => resolve({ value }), error: (error: unknown) => resolve({ error }) }));
-}
-
-async function queue(path: string, ...answers: QueuedAnswer[]) {
-  const res = await fetch(`${origin}/__stub/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/custom-server-lq${path}`, answers }),
-  });
-  expect(res.ok).toBe(true);
-}
+const queue = (path: string, ...answers: QueuedAnswer[]) => stub.queue(`/custom-server-lq${path}`, ...answers);
 
 const html502 = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -307,7 +274,7 @@ describe('BusBaseConnect headers and log lines', () => {
     await outcome(probe().doGet('/order/detail', { query: { orderId: 'O1' } }));
     const [sent] = state.journalOf('/custom-server-lq/order/detail') as [JournalEntry];
     expect(sent.headers).toMatchObject({ token: 'tok-3f9a77c2', channelid: '10000000', 'content-type': 'application/json; charset=utf-8', accept: '*/*' });
-    const url = `${origin}/custom-server-lq/order/detail?orderId=O1`;
+    const url = `${stub.origin}/custom-server-lq/order/detail?orderId=O1`;
     expect(texts()).toEqual([
       '=== Get Params:{orderId: O1} ===',
       `=== 对请求: ${url} 加入token数据 ===`,
@@ -327,7 +294,7 @@ describe('BusBaseConnect headers and log lines', () => {
     const [sent] = state.journalOf('/custom-server-lq/login/send/code') as [JournalEntry];
     expect(sent.headers.token).toBeUndefined();
     expect(sent.query).toEqual({ phone: PHONE });
-    expect(texts()).toContain(`=== 忽略对白名单请求:${origin}/custom-server-lq/login/send/code?phone=138****8000 的鉴权 ===`);
+    expect(texts()).toContain(`=== 忽略对白名单请求:${stub.origin}/custom-server-lq/login/send/code?phone=138****8000 的鉴权 ===`);
     expect(texts().join('\n')).not.toContain(PHONE);
   });
 

@@ -1,38 +1,25 @@
 // The connection against the real stub over loopback: answers that come late (after a new
 // login) and answers that are large.
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
+
 import type { Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../../server/app';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { QueuedAnswer } from '../../../../server/stub_state';
 import { StubState } from '../../../../server/stub_state';
 import { LOGGED_TEXT_MAX } from '../../../common/utils/log_mask';
-import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession, type LogLine } from '../../../test/app_fixture';
+import { memoryStore, loadAppSession, registerAppSession, type LogLine, startAtHome } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
 import { LoginInfo } from '../../model/vo/login_info_model';
 import { GlobalRepository } from '../../repository/global_repository';
 import { BusBaseConnect, HttpUnauthorizedError } from './bus_base_connect';
+import { loopbackStub } from '../../../test/loopback_stub';
 
 const state = new StubState({ smsCode: '4821' });
-let server: ServerType;
-let origin = '';
+const stub = loopbackStub(state);
 
 // The app's session brings the navigator and the pages: loaded before the first test.
 beforeAll(() => loadAppSession(), 30_000);
-beforeAll(async () => {
-  server = serve({ fetch: createApp({ state, control: true }).fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 class Probe extends BusBaseConnect {}
 
@@ -41,28 +28,15 @@ let shown: OverlayState[];
 
 async function setUp(loginInfo?: LoginInfo) {
   state.reset();
-  vi.stubEnv('VITE_API_ORIGIN', origin);
+  vi.stubEnv('VITE_API_ORIGIN', stub.origin);
   const { store } = await memoryStore(loginInfo ? { LOGON_IN_INFO: JSON.stringify(loginInfo.toJson()) } : {});
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   await registerAppSession();
   container.lazyPut(Probe, () => new Probe());
-  navigator.setRoutes([
-    { name: '/home', view: () => null },
-    { name: '/login', view: () => null },
-  ]);
-  void navigator.start('/home');
-  logs = captureLogs();
-  shown = captureOverlay();
+  ({ logs, shown } = startAtHome());
 }
 
-async function queue(path: string, ...answers: QueuedAnswer[]) {
-  const res = await fetch(`${origin}/__stub/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/custom-server-lq${path}`, answers }),
-  });
-  expect(res.ok).toBe(true);
-}
+const queue = (path: string, ...answers: QueuedAnswer[]) => stub.queue(`/custom-server-lq${path}`, ...answers);
 
 function failure(stream: Observable<unknown>): Promise<unknown> {
   return new Promise((resolve) => stream.subscribe({ next: () => resolve(null), error: (e: unknown) => resolve(e) }));

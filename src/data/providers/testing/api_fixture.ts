@@ -1,9 +1,8 @@
 // Two loopback operator servers (main and line-demand) wired into the app's settings, with a
 // stored login, the log lines and the overlay captured.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { captureLogs, captureOverlay, memoryStore, loadAppSession, registerAppSession, resetApp, type LogLine } from '../../../test/app_fixture';
+import { memoryStore, loadAppSession, registerAppSession, resetApp, type LogLine, startAtHome } from '../../../test/app_fixture';
 import { container } from '../../../platform/container';
-import { navigator } from '../../../platform/navigation';
 import type { OverlayState } from '../../../platform/overlay';
 import { LoginInfo } from '../../model/vo/login_info_model';
 import { GlobalRepository } from '../../repository/global_repository';
@@ -67,13 +66,7 @@ export function loopbackApis(): ApiFixture {
       const { store } = await memoryStore(login);
       container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
       await registerAppSession();
-      navigator.setRoutes([
-        { name: '/home', view: () => null },
-        { name: '/login', view: () => null },
-      ]);
-      void navigator.start('/home');
-      logs = captureLogs();
-      shown = captureOverlay();
+      ({ logs, shown } = startAtHome());
     },
   };
 }

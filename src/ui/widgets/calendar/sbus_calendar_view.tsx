@@ -17,7 +17,7 @@ export interface SbusCalendarViewProps {
 
 const DAY_COLOURS: Record<CalendarCell['dayTone'], string> = {
   selected: BusAppColors.white,
-  bookable: SbusColors.calendarText,
+  bookable: BusAppColors.textDark,
   muted: SbusColors.disabled,
 };
 
@@ -85,12 +85,12 @@ export function SbusCalendarView({ chooseDateMap, onChoose }: SbusCalendarViewPr
     <div className="lx-calendar">
       <div className="lx-calendar__bar" style={{ marginBottom: w(32) }}>
         <MonthArrow icon={iconPreMonth} label="上个月" enabled={state.isPreviousEnabled} onTap={() => state.toPreviousMonth() && redraw()} />
-        <span className="lx-calendar__title" style={{ color: SbusColors.calendarText }}>
+        <span className="lx-calendar__title" style={{ color: BusAppColors.textDark }}>
           {state.title}
         </span>
         <MonthArrow icon={iconNextMonth} label="下个月" enabled={state.isNextEnabled} onTap={() => state.toNextMonth() && redraw()} />
       </div>
-      <div className="lx-calendar__weekdays" style={{ fontSize: sp(32), color: SbusColors.calendarText }}>
+      <div className="lx-calendar__weekdays" style={{ fontSize: sp(32), color: BusAppColors.textDark }}>
         {WEEKDAY_NAMES.map((name) => (
           <span key={name}>{name}</span>
         ))}

@@ -1,51 +1,27 @@
-import { of, Subject, tap, throwError, type Observable } from 'rxjs';
+import { of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { HttpServerError, HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
 import { navigator } from '../../../platform/navigation';
 import { captureLogs, captureOverlay } from '../../../test/app_fixture';
-import { LceController, LceListController, LcePageState, Pageable } from './lce';
+import { LcePageState, Pageable } from './lce';
 import { LcePrlController } from './lceprl';
+import { ScriptedLce, ScriptedList, ScriptedPaged } from './testing/scripted_lce';
 
 class Order {
   constructor(readonly id: string) {}
 }
 
 /** A single-object page whose loads the test answers one by one. */
-class OrderPage extends LceController<Order> {
-  readonly loads: Subject<Order | null>[] = [];
+class OrderPage extends ScriptedLce<Order> {
   initInstance() {
     return new Order('placeholder');
   }
-  loadStream(): Observable<Order | null> {
-    const s = new Subject<Order | null>();
-    this.loads.push(s);
-    return s;
-  }
 }
 
-class ListPage extends LceListController<string> {
-  readonly loads: Subject<string[]>[] = [];
-  skip = false;
-  override get skipFirstLoad() {
-    return this.skip;
-  }
-  loadStream(): Observable<string[]> {
-    const s = new Subject<string[]>();
-    this.loads.push(s);
-    return s;
-  }
-}
+class ListPage extends ScriptedList<string> {}
 
 /** A paged page; the provider records the server's page count with each answer. */
-class PagedPage extends LcePrlController<number> {
-  readonly requests: { page: number; answer: Subject<number[]> }[] = [];
-  serverTotalPage = 3;
-  loadStream(): Observable<number[]> {
-    const answer = new Subject<number[]>();
-    this.requests.push({ page: this.pageable.pageNum, answer });
-    return answer.pipe(tap(() => this.pageable.refresh(this.serverTotalPage * 2, this.serverTotalPage)));
-  }
-}
+class PagedPage extends ScriptedPaged<number> {}
 
 const ready = <C extends { onInit(): void; onReady(): void }>(c: C): C => {
   c.onInit();

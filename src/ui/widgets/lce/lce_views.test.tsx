@@ -1,48 +1,30 @@
 // @vitest-environment happy-dom
 import 'antd-mobile/es/global';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Subject, tap, type Observable } from 'rxjs';
+
 import { describe, expect, it, vi } from 'vitest';
 import { HttpServerError } from '../../../data/providers/common/bus_http_error';
 import { container } from '../../../platform/container';
 import { Empty } from './empty';
-import { LceController, LceListController } from './lce';
+
 import { LceListView, LceView } from './lce_view';
-import { LcePrlController } from './lceprl';
+
 import { LcePrlView } from './lceprl_view';
+import { ScriptedLce, ScriptedList, ScriptedPaged } from './testing/scripted_lce';
 
 class Ticket {
   constructor(readonly title: string) {}
 }
 
-class TicketPage extends LceController<Ticket> {
-  readonly loads: Subject<Ticket | null>[] = [];
+class TicketPage extends ScriptedLce<Ticket> {
   initInstance() {
     return new Ticket('');
   }
-  loadStream(): Observable<Ticket | null> {
-    const s = new Subject<Ticket | null>();
-    this.loads.push(s);
-    return s;
-  }
 }
 
-class CouponList extends LceListController<string> {
-  readonly loads: Subject<string[]>[] = [];
-  loadStream(): Observable<string[]> {
-    const s = new Subject<string[]>();
-    this.loads.push(s);
-    return s;
-  }
-}
+class CouponList extends ScriptedList<string> {}
 
-class OrderList extends LcePrlController<string> {
-  readonly requests: { page: number; answer: Subject<string[]> }[] = [];
-  loadStream(): Observable<string[]> {
-    const answer = new Subject<string[]>();
-    this.requests.push({ page: this.pageable.pageNum, answer });
-    return answer.pipe(tap(() => this.pageable.refresh(30, 3)));
-  }
+class OrderList extends ScriptedPaged<string> {
   answer(items: string[]) {
     const r = this.requests[this.requests.length - 1]!;
     act(() => {

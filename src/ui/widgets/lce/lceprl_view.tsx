@@ -1,3 +1,4 @@
+import { BusAppColors } from '../../../common/theme/colors';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer, Observer } from 'mobx-react-lite';
@@ -35,10 +36,10 @@ function WaterDrop({ stretch }: { stretch: boolean }) {
             ? 'M14 2 C22 2 26 8 26 14 C26 22 18 30 14 38 C10 30 2 22 2 14 C2 8 6 2 14 2 Z'
             : 'M14 2 C22 2 26 8 26 14 C26 20 20 26 14 30 C8 26 2 20 2 14 C2 8 6 2 14 2 Z'
         }
-        fill="#BDBDBD"
+        fill={BusAppColors.refreshDrop}
       />
-      <path d="M19 14 A5 5 0 1 1 14 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-      <path d="M13 6.5 L16.5 9 L13 11.5 Z" fill="#fff" />
+      <path d="M19 14 A5 5 0 1 1 14 9" fill="none" stroke={BusAppColors.white} strokeWidth="2" strokeLinecap="round" />
+      <path d="M13 6.5 L16.5 9 L13 11.5 Z" fill={BusAppColors.white} />
     </svg>
   );
 }
@@ -48,7 +49,7 @@ function PrlHead({ status }: { status: PullStatus }) {
     return (
       <div className="lx-prl-head" role="status" aria-label="刷新中">
         <div className="lx-prl-head__spinner" style={{ width: w(25), height: w(25) }}>
-          <SpinLoading color="#9E9E9E" style={{ '--size': w(25) }} />
+          <SpinLoading color={BusAppColors.refreshSpinner} style={{ '--size': w(25) }} />
         </div>
       </div>
     );
@@ -72,7 +73,7 @@ function IosActivityIndicator() {
           y1="2"
           x2="10"
           y2="6"
-          stroke="#8E8E93"
+          stroke={BusAppColors.refreshArrow}
           strokeWidth="2"
           strokeLinecap="round"
           opacity={0.25 + (i * 0.75) / 7}

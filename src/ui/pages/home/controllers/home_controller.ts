@@ -10,9 +10,10 @@ import { Controller } from '../../../../platform/controller';
 import { CommonWidget } from '../../../widgets/common_widget';
 import { BusTabController } from '../../../widgets/tab/bus_tab_view_controller';
 import { appMapServices, type HomeMapServices } from './home_map_services';
+import { BusTexts } from '../../../../common/theme/bus_texts';
 
 /** The tabs of the home, in order. */
-export const HOME_TAB_TITLES = ['灵动网约', '栎巴士', 'vaz'] as const;
+export const HOME_TAB_TITLES = [BusTexts.ibusName, BusTexts.sbusName, 'vaz'] as const;
 
 /**
  * The home frame: its three tabs, the map's location and search services of the whole app

@@ -22,6 +22,7 @@ import { BusMapController } from '../../../widgets/bus_map_controller';
 import { BusMapSelectSiteController } from '../../../widgets/bus_map_select_site_widget';
 import { CommonWidget } from '../../../widgets/common_widget';
 import { IbusOrderTipOnHomeView } from '../views/ibus_order_tip_on_home_view';
+import { BusTexts } from '../../../../common/theme/bus_texts';
 
 /** Design px of the bottom card without and with the current-order tip (its row is 80 high). */
 export const BOTTOM_CARD_HEIGHT = 400;
@@ -209,7 +210,7 @@ export class InternetBusController extends BusMapSelectSiteController(AnchorCont
       Overlay.showInfo('请选择上车站点');
       return;
     }
-    const wait = Overlay.show('请稍后...');
+    const wait = Overlay.show(BusTexts.pleaseWait);
     this.distanceCheck.set(
       this.repository.calculateDistance(site).subscribe({
         next: (metres) => {

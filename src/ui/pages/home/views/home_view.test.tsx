@@ -3,7 +3,7 @@
 // over a fake repository and the fake map.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { of, Subject, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalEventCenter } from '../../../../data/event/global_event_center';
 import { HomeIndexRes } from '../../../../data/model/dto/home_index_res';
 import { InternetBusIndex } from '../../../../data/model/vo/ibus_index_model';
@@ -11,14 +11,12 @@ import { IBusSite } from '../../../../data/model/vo/ibus_site_model';
 import { GlobalRepository } from '../../../../data/repository/global_repository';
 import { IBusRepository } from '../../../../data/repository/ibus_repository';
 import { container } from '../../../../platform/container';
-import { FakeMapController } from '../../../../platform/map/fake_map_controller';
-import { MapSdk } from '../../../../platform/map/map_sdk';
-import { setMapControllerFactory } from '../../../../platform/map/map_view';
 import { navigator } from '../../../../platform/navigation';
 import { NavigatorView } from '../../../../platform/navigator_view';
 import { AppPages } from '../../../../routes/app_pages';
 import { captureLogs, captureOverlay, memoryStore } from '../../../../test/app_fixture';
 import { InternetBusController } from '../controllers/internet_bus_controller';
+import { fakeMapsEachTest } from '../../../../test/fake_maps';
 
 /** What the tab asks of the repository, answered at once (the poll by the test). */
 class QuietRepository {
@@ -41,16 +39,12 @@ class QuietRepository {
   }
 }
 
-let factory: ReturnType<typeof FakeMapController.factory>;
+const maps = fakeMapsEachTest();
 let repo: QuietRepository;
 
 beforeEach(async () => {
   captureLogs();
   captureOverlay();
-  MapSdk.updatePrivacyAgree(true);
-  MapSdk.updatePrivacyShow(true, true);
-  factory = FakeMapController.factory();
-  setMapControllerFactory(factory);
   const { store } = await memoryStore({ SHOW_UA_DIALOG: '0' });
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   container.lazyPut(GlobalEventCenter, () => new GlobalEventCenter());
@@ -59,7 +53,6 @@ beforeEach(async () => {
   container.lazyPut(IBusRepository, () => repo as unknown as IBusRepository);
   navigator.setRoutes(AppPages.routes);
 });
-afterEach(() => setMapControllerFactory(null));
 
 async function openHome() {
   render(<NavigatorView />);
@@ -68,7 +61,7 @@ async function openHome() {
     // The page's chunk loads first: on a busy machine that takes a while.
     await waitFor(() => expect(screen.getByRole('tab', { name: '灵动网约' })).toBeTruthy(), { timeout: 10_000 });
   });
-  await waitFor(() => expect(factory.created).toHaveLength(1), { timeout: 5_000 });
+  await waitFor(() => expect(maps.created).toHaveLength(1), { timeout: 5_000 });
 }
 
 describe('the home page', () => {
@@ -84,7 +77,7 @@ describe('the home page', () => {
 
   it('switches tabs by a tap only, builds a tab when first shown and keeps the on-demand tab with its map alive', async () => {
     await openHome();
-    const map = factory.created[0]!;
+    const map = maps.created[0]!;
     const pages = () => [...document.querySelectorAll('.lx-keep-alive')] as HTMLElement[];
     expect(pages()).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: '栎巴士' }));
@@ -94,7 +87,7 @@ describe('the home page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '灵动网约' }));
     expect(pages().map((p) => p.style.display)).toEqual(['block', 'none', 'none']);
     expect(map.isDisposed).toBe(false);
-    expect(factory.created).toHaveLength(1);
+    expect(maps.created).toHaveLength(1);
   });
 
   it('holds the map two thirds of the card above the foot, following the card as the tip comes and goes', async () => {
@@ -114,7 +107,7 @@ describe('the home page', () => {
   it('closes with the page: the map released, the poll no longer heard', async () => {
     await openHome();
     act(() => void navigator.clear('/u-a'));
-    await waitFor(() => expect(factory.created[0]!.isDisposed).toBe(true));
+    await waitFor(() => expect(maps.created[0]!.isDisposed).toBe(true));
     expect(repo.poll.observed).toBe(false);
   });
 });

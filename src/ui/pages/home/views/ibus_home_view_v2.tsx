@@ -10,15 +10,16 @@ import { BusMapSelectSiteWidget } from '../../../widgets/bus_map_select_site_wid
 import { InternetBusController } from '../controllers/internet_bus_controller';
 import { InternetBusBottomCard } from './internet_bus_bottom_card';
 import './home_view.css';
+import { BusTexts } from '../../../../common/theme/bus_texts';
 
 function ToAreaButton({ controller }: { controller: InternetBusController }) {
-  return <BusImageButton src={iconFindLine} width={310} height={100} label="选择区域" onTap={() => controller.toArea()} />;
+  return <BusImageButton src={iconFindLine} width={310} height={100} label={BusTexts.chooseArea} onTap={() => controller.toArea()} />;
 }
 
 function OptionButtonList({ controller }: { controller: InternetBusController }) {
   return (
     <>
-      <BusImageButton src={iconTodayTicket} width={80} height={80} label="我的行程" onTap={() => controller.toUserSchedule()} />
+      <BusImageButton src={iconTodayTicket} width={80} height={80} label={BusTexts.mySchedule} onTap={() => controller.toUserSchedule()} />
       <BusImageButton src={iconXuzhix} width={80} height={80} label="用户须知" onTap={() => controller.toAgreement()} />
       <BusImageButton src={iconLocation} width={80} height={80} label="重新定位" onTap={() => controller.index()} />
     </>

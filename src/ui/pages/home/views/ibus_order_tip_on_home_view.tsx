@@ -30,13 +30,14 @@ export class IbusOrderTipOnHomeViewTheme {
 
   /** A trip that goes on: orange. */
   static defaultOne(): IbusOrderTipOnHomeViewTheme {
-    // #FF9C4F at alpha 178.
-    return new IbusOrderTipOnHomeViewTheme('#FFF6EF', BusAppColors.textSecondary, BusAppColors.hexToColor('#B2FF9C4F'), '#FF9C4F');
+    const c = BusAppColors;
+    return new IbusOrderTipOnHomeViewTheme(c.tipOrangeBackground, c.textSecondary, c.hexToColor(c.tipOrangeButton), c.tipOrange);
   }
 
   /** A trip that ended without a ride: blue. */
   static canceled(): IbusOrderTipOnHomeViewTheme {
-    return new IbusOrderTipOnHomeViewTheme('#E3F9FF', BusAppColors.textSecondary, '#7FE3FF', BusAppColors.main);
+    const c = BusAppColors;
+    return new IbusOrderTipOnHomeViewTheme(c.lightBlue, c.textSecondary, c.tipBlueButton, c.main);
   }
 
   static byState(status: string): IbusOrderTipOnHomeViewTheme {

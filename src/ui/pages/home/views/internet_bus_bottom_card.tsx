@@ -11,8 +11,7 @@ import { VerticalCarousel } from '../../../widgets/vertical_carousel';
 import { InternetBusController } from '../controllers/internet_bus_controller';
 import { IbusOrderTipOnHomeViewWidget } from './ibus_order_tip_on_home_view';
 
-// Black at 87 % (alpha first).
-const STOP_TEXT = BusAppColors.hexToColor('#DE000000');
+const STOP_TEXT = BusAppColors.hexToColor(BusAppColors.textStrong);
 const DOT = 8;
 
 function SwiperItem({ item }: { item: InternetBusSwiperItem }) {

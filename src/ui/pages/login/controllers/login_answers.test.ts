@@ -1,9 +1,7 @@
 // The login page's controller against the real stub over loopback: login answers of the wrong
 // kinds are failed logins.
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../../../server/app';
+
+import { describe, expect, it, vi } from 'vitest';
 import type { QueuedAnswer } from '../../../../../server/stub_state';
 import { StubState } from '../../../../../server/stub_state';
 import { GlobalRepository } from '../../../../data/repository/global_repository';
@@ -12,28 +10,16 @@ import { navigator } from '../../../../platform/navigation';
 import { captureLogs, captureOverlay, memoryStore } from '../../../../test/app_fixture';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginController } from './login_controller';
+import { loopbackStub } from '../../../../test/loopback_stub';
 
 const state = new StubState({ smsCode: '4821' });
-let server: ServerType;
-let origin = '';
-
-beforeAll(async () => {
-  server = serve({ fetch: createApp({ state, control: true }).fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
+const stub = loopbackStub(state);
 
 const PHONE = '13800138000';
 
 async function openLogin() {
   state.reset();
-  vi.stubEnv('VITE_API_ORIGIN', origin);
+  vi.stubEnv('VITE_API_ORIGIN', stub.origin);
   const { store } = await memoryStore();
   container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   const view = () => null;
@@ -50,14 +36,7 @@ async function openLogin() {
   return { controller, store };
 }
 
-async function queueLogin(answer: QueuedAnswer) {
-  const res = await fetch(`${origin}/__stub/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/custom-server-lq/login/H5', answers: [answer] }),
-  });
-  expect(res.ok).toBe(true);
-}
+const queueLogin = (answer: QueuedAnswer) => stub.queue('/custom-server-lq/login/H5', answer);
 
 describe('a login answer of the wrong kinds', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useFind, useRoute } from '../../../../platform/navigator_view';
 import { h } from '../../../../platform/screen';
@@ -8,6 +7,7 @@ import { SmsTimerWidget } from '../../../widgets/sms_timer_widget';
 import { codeValidator, LoginController, phoneValidator } from '../controllers/login_controller';
 import './login_view.css';
 import { BusAppColors } from '../../../../common/theme/colors';
+import { BusMainButton } from '../../../widgets/bus_main_button';
 
 export const LoginView = observer(function LoginView() {
   const controller = useFind(LoginController);
@@ -43,9 +43,9 @@ export const LoginView = observer(function LoginView() {
           validator={codeValidator}
           suffix={<SmsTimerWidget canStart={() => controller.canSendSms()} onStart={() => controller.sendSms()} />}
         />
-        <Button className="lx-login__button" type="submit" color="primary" block style={{ height: h(110) }}>
+        <BusMainButton className="lx-login__button" type="submit" block height={h(110)}>
           登录
-        </Button>
+        </BusMainButton>
       </form>
     </div>
   );

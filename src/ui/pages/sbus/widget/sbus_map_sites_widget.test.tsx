@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ControllerCloseableMixin } from '../../../../common/utils/mixins/controller_closeable_mixin';
 import { container } from '../../../../platform/container';
 import { Controller } from '../../../../platform/controller';
 import { FakeMapController } from '../../../../platform/map/fake_map_controller';
 import { LatLng } from '../../../../platform/map/lat_lng';
 import type { MapController } from '../../../../platform/map/map_controller';
-import { MapSdk } from '../../../../platform/map/map_sdk';
-import { setMapControllerFactory } from '../../../../platform/map/map_view';
 import { wpx } from '../../../../platform/screen';
 import { captureLogs } from '../../../../test/app_fixture';
+import { fakeMapsEachTest, markerTexts } from '../../../../test/fake_maps';
 import { SbusMapSitesView, SbusMapSitesViewController, SbusSiteWidget, type SbusSiteLike } from './sbus_map_sites_widget';
 
 /** The buy-ticket page's chain: the line map, then the closeable container. */
@@ -35,15 +33,6 @@ function withMap() {
   const map = new FakeMapController({}, { center: P1, zoom: 12 });
   void host.onAmapCreate(map);
   return { host, map };
-}
-
-function markerTexts(map: FakeMapController): string[] {
-  return [...map.markers.values()].map((m) => {
-    const { container: dom, unmount } = render(m.content as ReactElement);
-    const text = dom.textContent ?? '';
-    unmount();
-    return text;
-  });
 }
 
 describe('drawing a scheduled line', () => {
@@ -133,14 +122,7 @@ describe('SbusSiteWidget', () => {
 });
 
 describe('SbusMapSitesView', () => {
-  let factory: ReturnType<typeof FakeMapController.factory>;
-  beforeEach(() => {
-    MapSdk.updatePrivacyAgree(true);
-    MapSdk.updatePrivacyShow(true, true);
-    factory = FakeMapController.factory();
-    setMapControllerFactory(factory);
-  });
-  afterEach(() => setMapControllerFactory(null));
+  const maps = fakeMapsEachTest();
 
   it('is as high as the host’s map height, hands its map to the host, and keeps that map when the height changes', async () => {
     container.lazyPut(LineHost, () => new LineHost());
@@ -150,14 +132,14 @@ describe('SbusMapSitesView', () => {
     const { container: dom } = render(<SbusMapSitesView controller={LineHost} />);
     const box = dom.querySelector<HTMLElement>('.lx-sbus-map')!;
     expect(box.style.height).toBe(`${window.innerHeight}px`);
-    await vi.waitFor(() => expect(host.mapController).toBe(factory.created[0]));
-    expect(factory.created[0]!.camera.zoom).toBe(12);
-    expect(factory.created[0]!.markers.size).toBe(2);
+    await vi.waitFor(() => expect(host.mapController).toBe(maps.created[0]));
+    expect(maps.created[0]!.camera.zoom).toBe(12);
+    expect(maps.created[0]!.markers.size).toBe(2);
 
     act(() => {
       host.mapHeight.value = 300;
     });
     expect(box.style.height).toBe('300px');
-    expect(factory.created).toHaveLength(1);
+    expect(maps.created).toHaveLength(1);
   });
 });

@@ -3,10 +3,11 @@ import iconOnBusSite from '../../../../assets/images/icon_on_bus_site.png';
 import iconOutBusSite from '../../../../assets/images/icon_out_bus_site.png';
 import { AMapConfig } from '../../../../common/config/amap_config';
 import { BusAppColors } from '../../../../common/theme/colors';
+import { SbusColors } from '../../../../common/theme/sbus_colors';
 import { Log } from '../../../../common/utils/logger';
 import type { Constructor } from '../../../../common/utils/mixins/mixin';
 import { parseDecimalText } from '../../../../common/utils/model_codec';
-import type { BusMarkerOption } from '../../../../data/model/vo/bus_map_option';
+import { busMarker, type BusMarkerOption } from '../../../../data/model/vo/bus_map_option';
 import type { Key } from '../../../../platform/container';
 import type { Controller } from '../../../../platform/controller';
 import { hasCoordinates } from '../../../../platform/map/geo';
@@ -15,6 +16,7 @@ import type { MapController, MarkerOptions, OverlayHandle } from '../../../../pl
 import { useFind } from '../../../../platform/navigator_view';
 import { obs, type Obs } from '../../../../platform/reactive';
 import { sp, w, wpx } from '../../../../platform/screen';
+import { BusTexts } from '../../../../common/theme/bus_texts';
 
 /** What the line map reads of a stop of a scheduled line. */
 export interface SbusSiteLike {
@@ -27,7 +29,7 @@ export interface SbusSiteLike {
 }
 
 export const SBUS_LINE_WIDTH = 38;
-export const SBUS_LINE_COLOR = BusAppColors.hexToColor('#29A6FD');
+export const SBUS_LINE_COLOR = SbusColors.mapLine;
 export const SBUS_FIT_PADDING = 50;
 /** The pages' title bar, in design px of height: the line map runs on below the page by as much. */
 export const APP_BAR_HEIGHT = 88;
@@ -47,7 +49,7 @@ export function sbusSitePoint(site: SbusSiteLike): LatLng | undefined {
 }
 
 function sideColor(siteType: number | null | undefined): string {
-  return siteType === 1 ? BusAppColors.hexToColor('#00C8FF') : BusAppColors.hexToColor('#FE8A41');
+  return siteType === 1 ? BusAppColors.main : SbusColors.mapDownSite;
 }
 
 function siteIcon(siteType: number | null | undefined): string | undefined {
@@ -64,18 +66,18 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
       <div
         className="lx-sbus-site__bubble"
         style={{
-          background: '#FFFFFF',
+          background: BusAppColors.white,
           borderStyle: 'solid',
           borderWidth: w(2),
           borderColor: sideColor(site.siteType),
           borderRadius: w(50),
           padding: `${w(10)} ${w(20)}`,
-          color: BusAppColors.hexToColor('#666666'),
+          color: BusAppColors.textSecondary,
           fontSize: sp(20),
           whiteSpace: 'nowrap',
         }}
       >
-        {site.siteName ?? '未知站点'}
+        {site.siteName ?? BusTexts.unknownSite}
       </div>
       <div style={{ height: w(10) }} />
       {icon && (
@@ -93,16 +95,7 @@ export function SbusSiteWidget({ site }: { site: SbusSiteLike }) {
 
 /** The marker description of a stop at its point, anchored near the top of its picture. */
 export function sbusSiteMarker(site: SbusSiteLike, position: LatLng): MarkerOptions & BusMarkerOption {
-  return {
-    position,
-    content: <SbusSiteWidget site={site} />,
-    title: '',
-    snippet: '',
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: [0.5, 0.1],
-  };
+  return busMarker(position, { content: <SbusSiteWidget site={site} /> }, [0.5, 0.1]);
 }
 
 /** What `SbusMapSitesView` needs of its host. */

@@ -1,10 +1,14 @@
 // For the user-centre controller tests: every route of the app with empty views, the page under
-// test opened over "/home" with a binding of the test's own, and the stores the navigator needs.
+// test opened over "/home" with a binding of the test's own, and the stores the navigator needs;
+// or the page with its own binding over one page below it (`openOver`).
 import { AsyncSubject, type Observable } from 'rxjs';
+import type { JsonMap } from '../../../../common/utils/model_codec';
+import { UserProvider } from '../../../../data/providers/user_provider';
 import { GlobalEventCenter } from '../../../../data/event/global_event_center';
 import { GlobalRepository } from '../../../../data/repository/global_repository';
 import { container } from '../../../../platform/container';
 import { navigator, type RouteDefinition, type RouteInstance } from '../../../../platform/navigation';
+import type { OverlayState } from '../../../../platform/overlay';
 import { AppPages } from '../../../../routes/app_pages';
 import { captureLogs, captureOverlay, memoryStore } from '../../../../test/app_fixture';
 
@@ -63,6 +67,33 @@ export async function openUserPage(name: string, args: unknown, binding: () => v
   const page = navigator.current!;
   page.markRendered();
   return { page, shown, logs };
+}
+
+/**
+ * Opens `name` over `below`, the only two routes (empty views), with `binding` and `provider` as
+ * the user provider. Gives every overlay state shown from then on.
+ */
+export async function openOver(below: string, name: string, binding: () => void, provider: UserProvider): Promise<OverlayState[]> {
+  const { store } = await memoryStore();
+  container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
+  container.lazyPut(UserProvider, () => provider);
+  navigator.setRoutes([
+    { name: below, view: View },
+    { name, view: View, binding },
+  ]);
+  void navigator.start(below);
+  void navigator.push(name);
+  return captureOverlay();
+}
+
+/** A user provider whose feedback sends wait for the test's answer (a complaint goes out as a feedback too). */
+export class FeedbackSendsProvider extends UserProvider {
+  readonly sent: { content: string; labels: string; answer: AsyncSubject<JsonMap> }[] = [];
+  override commitFeedBack(content: string, labels: string): Observable<JsonMap> {
+    const answer = new AsyncSubject<JsonMap>();
+    this.sent.push({ content, labels, answer });
+    return answer;
+  }
 }
 
 /** Lets timers of 0 ms (the ready steps) and promise callbacks run. */

@@ -4,6 +4,7 @@ import { BusNavigator, PageArguments } from '../../../../../navigator';
 import { Controller } from '../../../../../platform/controller';
 import { Overlay } from '../../../../../platform/overlay';
 import { SelectController } from '../../../../widgets/select/select_controller';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** Why the passenger cancelled, in the order the page lists them. */
 export const CANCEL_REASONS = ['无法按时赶到上车点', '车离我越来越近', '车接我的时间太晚', '预计到达目的地的时间太晚了', '换用其他交通工具'] as const;
@@ -39,7 +40,7 @@ export class IbusCommitCancelTravelReasonController extends ControllerCloseableM
       this.repository.commitCancelTravelReason(orderId, reason).subscribe({
         next: () => {
           this.committing = false;
-          Overlay.showSuccess('提交成功');
+          Overlay.showSuccess(BusTexts.submitted);
           BusNavigator.toHome();
         },
         error: () => {

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import iconCheckChild from '../../../../../assets/images/icon_check_child.png';
@@ -9,6 +8,7 @@ import { h, sp, w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { CANCEL_REASONS, IbusCommitCancelTravelReasonController } from '../controllers/ibus_commit_cancel_travel_reason_controller';
 import './ibus_commit_cancel_travel_reason.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const ReasonRow = observer(function ReasonRow({ controller, reason }: { controller: IbusCommitCancelTravelReasonController; reason: string }) {
   const checked = controller.isSelected(reason);
@@ -52,14 +52,17 @@ export function IbusCommitCancelTravelReasonView() {
           <div style={{ fontSize: sp(40), fontWeight: 600, color: BusAppColors.black }}>您为什么要取消?</div>
           <div style={{ fontSize: sp(28), color: BusAppColors.textSecondary }}>选择原因，我们会全力改善</div>
           <ReasonList controller={controller} />
-          <Button
+          <BusMainButton
             className="lx-cancel-reason__commit"
-            color="primary"
-            style={{ alignSelf: 'center', width: w(500), height: h(88), fontSize: sp(32), borderRadius: w(44), '--background-color': BusAppColors.main }}
+            width={w(500)}
+            height={h(88)}
+            fontSize={32}
+            radius={w(44)}
+            style={{ alignSelf: 'center' }}
             onClick={() => controller.commitCancelTravelReason()}
           >
             确定
-          </Button>
+          </BusMainButton>
         </div>
       </div>
     </div>

@@ -15,6 +15,7 @@ import { obs } from '../../../../../platform/reactive';
 import { wpx } from '../../../../../platform/screen';
 import { BusMapController } from '../../../../widgets/bus_map_controller';
 import { BusMapTwoSiteWidgetController } from '../../../../widgets/bus_map_two_site_widget';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The margin around the two stops when the map is fitted to them, design px. */
 export const STOPS_SPAN_PADDING = 200;
@@ -192,7 +193,7 @@ export class IbusConfirmTravelController extends BusMapTwoSiteWidgetController(B
       downSiteId: down.siteId ?? '',
       upSiteId: up.siteId ?? '',
     });
-    const loading = Overlay.show('请稍后...');
+    const loading = Overlay.show(BusTexts.pleaseWait);
     this.ordering = true;
     this.orderRun.set(
       this.repository.orderPlace(request).subscribe({

@@ -1,4 +1,4 @@
-import { Button, Checkbox } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import iconAllowIn from '../../../../../assets/images/icon_allow_in.png';
@@ -7,7 +7,7 @@ import iconJian from '../../../../../assets/images/icon_jian.png';
 import iconPNumber from '../../../../../assets/images/icon_p_number.png';
 import iconTimerDuration from '../../../../../assets/images/icon_timer_duration.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
-import { BusNavigator } from '../../../../../navigator';
+
 import { useFind } from '../../../../../platform/navigator_view';
 import { obs, type Obs } from '../../../../../platform/reactive';
 import { h, sp, w } from '../../../../../platform/screen';
@@ -16,8 +16,10 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { IbusConfirmTripBottomCard } from '../../../../widgets/ibus_confirm_trip_bottom_card_widget';
 import { IbusConfirmTravelController } from '../controllers/ibus_confirm_travel_controller';
 import './ibus_confirm_trip_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { RuleAgreement } from '../../../../widgets/rule_agreement';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
-const buttonStyle = { height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main };
 const checkboxStyle = { '--icon-size': w(36), '--font-size': sp(26), '--gap': w(8) };
 
 function icon(src: string, size = 32) {
@@ -32,7 +34,7 @@ function _infoItemRow(children: ReactNode, onTap: () => void, label: string) {
       role="button"
       aria-label={label}
       onClick={onTap}
-      style={{ height: w(100), padding: `0 ${w(24)}`, borderRadius: w(12), background: BusAppColors.infoRowBackground, fontSize: sp(30) }}
+      style={{ height: w(100), padding: `0 ${w(24)}`, borderRadius: w(12), background: BusAppColors.greyBackground, fontSize: sp(30) }}
     >
       {children}
     </div>
@@ -52,7 +54,7 @@ const _bottomConfirmCard = observer(function _bottomConfirmCard({ c, showPeople 
           {icon(iconAllowIn)}
         </>,
         () => c.chooseTime(),
-        '出发时间',
+        BusTexts.departTime,
       )}
       {_infoItemRow(
         <>
@@ -67,27 +69,13 @@ const _bottomConfirmCard = observer(function _bottomConfirmCard({ c, showPeople 
         },
         '乘车人',
       )}
-      <div className="lx-confirm-trip__notice" style={{ fontSize: sp(26) }}>
-        <Checkbox
-          className="lx-confirm-trip__agree"
-          aria-label="同意乘车须知"
-          checked={c.agreeNotice.value}
-          onChange={(v) => (c.agreeNotice.value = v)}
-          style={checkboxStyle}
-        />
-        <span role="button" onClick={() => c.toggleNotice()} style={{ marginLeft: w(8), color: BusAppColors.textSecondary }}>
-          我已阅读并同意
-        </span>
-        <span className="lx-confirm-trip__link" role="link" onClick={() => BusNavigator.toRule()} style={{ color: BusAppColors.main }}>
-          乘车须知，购票须知
-        </span>
-      </div>
+      <RuleAgreement checked={c.agreeNotice.value} onChange={(v) => (c.agreeNotice.value = v)} onToggle={() => c.toggleNotice()} iconSize={36} />
       <div className="lx-confirm-trip__price" style={{ fontSize: sp(56), color: BusAppColors.orange }}>
         {c.priceText.value}
       </div>
-      <Button className="lx-confirm-trip__confirm" block color="primary" style={buttonStyle} onClick={() => c.confirm()}>
+      <BusMainButton className="lx-confirm-trip__confirm" block height={w(90)} fontSize={32} onClick={() => c.confirm()}>
         确认行程
-      </Button>
+      </BusMainButton>
     </IbusConfirmTripBottomCard>
   );
 });
@@ -145,18 +133,18 @@ const _bottomChoosePeopleCard = observer(function _bottomChoosePeopleCard({ c, s
       <div className="lx-confirm-trip__rule" style={{ fontSize: sp(24), color: BusAppColors.textHint, lineHeight: 1.5 }}>
         仅限1名成年人可以免费携带1名身高不足1.2米的儿童，超过数量的儿童需购票乘车。
       </div>
-      <Button
+      <BusMainButton
         className="lx-confirm-trip__people-confirm"
         block
-        color="primary"
-        style={buttonStyle}
+        height={w(90)}
+        fontSize={32}
         onClick={() => {
           c.updatePeopleNumbers();
           showPeople.value = false;
         }}
       >
         确认选择
-      </Button>
+      </BusMainButton>
     </IbusConfirmTripBottomCard>
   );
 });

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import iconCheckChild from '../../../../../assets/images/icon_check_child.png';
@@ -11,11 +10,13 @@ import { BusMapView } from '../../../../widgets/bus_map_view';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { IbusSiteAreaController } from '../controllers/ibus_site_area_controller';
 import './ibus_site_area_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 function _CardHead({ onClose }: { onClose: () => void }) {
   return (
     <div className="lx-site-area__head" style={{ height: w(90) }}>
-      <span style={{ fontSize: sp(34), fontWeight: 600, color: BusAppColors.text }}>选择区域</span>
+      <span style={{ fontSize: sp(34), fontWeight: 600, color: BusAppColors.text }}>{BusTexts.chooseArea}</span>
       <img className="lx-site-area__close" src={iconClose} alt="关闭" role="button" onClick={onClose} style={{ width: w(40), height: w(40) }} />
     </div>
   );
@@ -73,15 +74,9 @@ export const IbusSiteAreaView = observer(function IbusSiteAreaView() {
           <_Hint />
           <_AreaList controller={controller} />
           <div style={{ height: w(30), flex: 'none' }} />
-          <Button
-            className="lx-site-area__confirm"
-            block
-            color="primary"
-            style={{ height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-            onClick={() => controller.confirm()}
-          >
+          <BusMainButton className="lx-site-area__confirm" block height={w(90)} fontSize={32} onClick={() => controller.confirm()}>
             确认选择
-          </Button>
+          </BusMainButton>
         </div>
       </div>
     </div>

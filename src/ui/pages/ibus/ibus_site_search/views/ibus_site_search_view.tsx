@@ -6,6 +6,7 @@ import { sp, w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { BusSearchView } from '../../../../widgets/search/bus_search_view';
 import './ibus_site_search_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** One place: its pin, its name over its district, a divider under the row. */
 function _cell(tip: BusAMapTips) {
@@ -36,10 +37,10 @@ function _resultCell(tip: BusAMapTips) {
 export function IbusSiteSearchView() {
   return (
     <div className="lx-site-search">
-      {CommonWidget.appBarBack('搜索站点')}
+      {CommonWidget.appBarBack(BusTexts.searchSite)}
       <div className="lx-site-search__body">
         <BusSearchView<BusAMapTips>
-          hintText="请输入站点名称"
+          hintText={BusTexts.siteNameHint}
           cellBuilder={_resultCell}
           historyCellBuilder={_resultCell}
           emptyImage={iconEmpty}

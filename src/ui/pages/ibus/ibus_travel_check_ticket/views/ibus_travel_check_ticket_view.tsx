@@ -15,9 +15,10 @@ import { LcePageState } from '../../../../widgets/lce/lce';
 import { Loading } from '../../../../widgets/lce/loading';
 import { IbusTravelCheckTicketController } from '../controllers/ibus_travel_check_ticket_controller';
 import './ibus_travel_check_ticket.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 // Red 25, green 140, blue 255 at alpha 25 of 255.
-const PLATE_BOX = BusAppColors.hexToColor('#19198CFF');
+const PLATE_BOX = BusAppColors.hexToColor(BusAppColors.plateBox);
 
 /** The date part of a date-time text: before its first blank, all of it without one. */
 export function rideDate(serverTime: string | null | undefined): string {
@@ -40,7 +41,7 @@ function SiteColumn({
   return (
     <div className="lx-ticket-site" style={{ alignItems: align === 'start' ? 'flex-start' : 'flex-end', gap: h(10) }}>
       <span className="lx-ticket-site__name" style={{ fontSize: sp(34), color: BusAppColors.text }}>
-        {name ?? '未知站点'}
+        {name ?? BusTexts.unknownSite}
       </span>
       <span style={{ fontSize: sp(24), color: BusAppColors.textHint }}>{`预计 ${BusStringExt.formatToHH_MM(time ?? '')}${action}`}</span>
     </div>
@@ -50,7 +51,7 @@ function SiteColumn({
 const TitleRow = observer(function TitleRow({ controller }: { controller: IbusTravelCheckTicketController }) {
   return (
     <div className="lx-ticket-title">
-      <span style={{ fontSize: sp(34), fontWeight: 700, color: BusAppColors.text }}>{controller.isIbus ? '澜溪灵动网约公交' : '专线直达'}</span>
+      <span style={{ fontSize: sp(34), fontWeight: 700, color: BusAppColors.text }}>{controller.isIbus ? BusTexts.appName : '专线直达'}</span>
       {controller.canOpenTitleTarget && (
         <img
           className="lx-ticket-title__icon"
@@ -110,7 +111,7 @@ export function IbusTicketCard({ controller, ticket }: { controller: IbusTravelC
           票数: <b style={{ color: BusAppColors.black }}>1张:</b>
         </span>
         <span>
-          乘车日期: <b style={{ color: BusAppColors.black }}>{rideDate(ticket.serverTime)}</b>
+          {BusTexts.rideDate} <b style={{ color: BusAppColors.black }}>{rideDate(ticket.serverTime)}</b>
         </span>
       </div>
     </div>

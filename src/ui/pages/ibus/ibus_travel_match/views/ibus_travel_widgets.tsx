@@ -16,6 +16,8 @@ import { useRoute } from '../../../../../platform/navigator_view';
 import { h, sp, w } from '../../../../../platform/screen';
 import { BusPoint } from '../../../../widgets/bus_point';
 import './ibus_travel_match.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** One piece of a rich line: a text in a style. */
 export interface TextSpan {
@@ -170,9 +172,9 @@ export function IbusTravelSiteList({
   const showArrive = arriveTime !== undefined && detail.planArriveTime !== undefined && detail.planArriveTime !== null;
   return (
     <div className="lx-travel-sites">
-      <SiteRow color={MAIN} name={detail.upSiteName ?? '未知站点'} time={startTime(detail)} />
+      <SiteRow color={MAIN} name={detail.upSiteName ?? BusTexts.unknownSite} time={startTime(detail)} />
       <div className="lx-travel-sites__line" style={{ height: h(24), marginLeft: 3, background: BusAppColors.stepLine }} />
-      <SiteRow color={BusAppColors.downSite} name={detail.downSiteName ?? '未知站点'} time={showArrive ? arriveTime(detail) : undefined} />
+      <SiteRow color={BusAppColors.downSite} name={detail.downSiteName ?? BusTexts.unknownSite} time={showArrive ? arriveTime(detail) : undefined} />
     </div>
   );
 }
@@ -201,15 +203,9 @@ export function IbusTravelCarPassengerNumView({ detail }: { detail: TravelDetail
 /** A full-width button in the main colour. */
 export function IbusMainButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
-    <Button
-      className="lx-travel-main-button"
-      block
-      color="primary"
-      style={{ height: h(88), fontSize: sp(32), '--background-color': MAIN, '--border-color': MAIN, '--text-color': BusAppColors.white, borderRadius: w(44) }}
-      onClick={onClick}
-    >
+    <BusMainButton className="lx-travel-main-button" block height={h(88)} fontSize={32} radius={w(44)} onClick={onClick}>
       {text}
-    </Button>
+    </BusMainButton>
   );
 }
 

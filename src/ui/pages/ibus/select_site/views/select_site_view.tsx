@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconSearch from '../../../../../assets/images/icon_search.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
@@ -8,6 +7,8 @@ import { BusMapSelectSiteWidget } from '../../../../widgets/bus_map_select_site_
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { SelectSiteController } from '../controllers/select_site_controller';
 import './select_site_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** No input field: a tap opens the stop search. */
 function SearchBox({ onTap }: { onTap: () => void }) {
@@ -20,14 +21,14 @@ function SearchBox({ onTap }: { onTap: () => void }) {
     >
       <img src={iconSearch} alt="" style={{ width: w(32), height: w(32) }} />
       <span style={{ width: w(10), flex: 'none' }} />
-      <span style={{ fontSize: sp(28), color: BusAppColors.textSecondary }}>请输入站点名称</span>
+      <span style={{ fontSize: sp(28), color: BusAppColors.textSecondary }}>{BusTexts.siteNameHint}</span>
     </div>
   );
 }
 
 const BottomPanel = observer(function BottomPanel({ controller }: { controller: SelectSiteController }) {
   const isUp = controller.isUpSite;
-  const name = controller.nearestSite.value.siteName ?? '未知站点';
+  const name = controller.nearestSite.value.siteName ?? BusTexts.unknownSite;
   return (
     <div className="lx-select-site-page__bottom" style={{ left: w(18), right: w(18), bottom: w(18), height: w(400), borderRadius: w(10) }}>
       <div className="lx-select-site-page__hint" style={{ fontSize: sp(28), color: BusAppColors.textSecondary, paddingLeft: w(20) }}>
@@ -37,15 +38,9 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
         {name}
       </div>
       <div style={{ padding: `0 ${w(20)}` }}>
-        <Button
-          className="lx-select-site-page__confirm"
-          block
-          color="primary"
-          style={{ height: w(90), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-          onClick={() => controller.confirm()}
-        >
+        <BusMainButton className="lx-select-site-page__confirm" block height={w(90)} fontSize={32} onClick={() => controller.confirm()}>
           {`确认${isUp ? '上车' : '下车'}站点`}
-        </Button>
+        </BusMainButton>
       </div>
     </div>
   );

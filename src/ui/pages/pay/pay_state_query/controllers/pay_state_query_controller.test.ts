@@ -9,7 +9,8 @@ import { navigator } from '../../../../../platform/navigation';
 import type { OverlayState } from '../../../../../platform/overlay';
 import { captureLogs, captureOverlay, memoryStore, type LogLine } from '../../../../../test/app_fixture';
 import { PayStateQueryBinding } from '../bindings/pay_state_query_binding';
-import { PAY_FAILED, PayStateQueryController } from './pay_state_query_controller';
+import { PayStateQueryController } from './pay_state_query_controller';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** Pay state answers in the order given (a later answer than the request, as over the network); "0" when they run out. */
 class FakePayProvider extends BusPayProvider {
@@ -116,7 +117,7 @@ describe('PayStateQueryController', () => {
     expect(provider.asked).toHaveLength(requests);
     expect(names()).toEqual(['/below']);
     expect(sent()).toEqual([[1, 'PayStateQueryController doOnPayFailed']]);
-    expect(toasts()).toEqual([['error', PAY_FAILED]]);
+    expect(toasts()).toEqual([['error', BusTexts.payFailed]]);
     expect(unknown()).toEqual(unknownStates.map((s) => ['error', `=== 请注意 未知支付状态 : ${s} ===`]));
   });
 
@@ -129,7 +130,7 @@ describe('PayStateQueryController', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(provider.asked.map((a) => a.at)).toEqual([0, 3000, 6000, 9000]);
     expect(names()).toEqual(['/below']);
-    expect(toasts()).toEqual([['error', PAY_FAILED]]);
+    expect(toasts()).toEqual([['error', BusTexts.payFailed]]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(sent()).toEqual([[1, 'PayStateQueryController doOnPayFailed']]);
     expect(provider.asked).toHaveLength(4);
@@ -148,7 +149,7 @@ describe('PayStateQueryController', () => {
     const c = await openQuery(SBUS);
     c.doOnPayFailed();
     expect(names()).toEqual(['/below']);
-    expect(toasts()).toEqual([['error', PAY_FAILED]]);
+    expect(toasts()).toEqual([['error', BusTexts.payFailed]]);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(provider.asked).toEqual([]);
     expect(sent()).toEqual([[1, 'PayStateQueryController doOnPayFailed']]);

@@ -13,8 +13,7 @@ import { Controller } from '../../../../../platform/controller';
 import { navigator } from '../../../../../platform/navigation';
 import { Overlay } from '../../../../../platform/overlay';
 import { obs } from '../../../../../platform/reactive';
-
-export const PAY_FAILED = '支付失败,请重新支付';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /**
  * Whether the order was paid, after WeChat's pay page: the passenger says so first ("已完成"),
@@ -79,7 +78,7 @@ export class PayStateQueryController extends ControllerCloseableMixin(Controller
   doOnPayFailed(): void {
     if (!this.decide()) return;
     this.eventCenter.sendEvent(new BusEvent(BusEventType.refreshIbusHome, undefined, 'PayStateQueryController doOnPayFailed'));
-    Overlay.showError(PAY_FAILED);
+    Overlay.showError(BusTexts.payFailed);
     navigator.back();
   }
 

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
@@ -6,6 +5,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { Loading } from '../../../../widgets/lce/loading';
 import { PayStateQueryController } from '../controllers/pay_state_query_controller';
 import './pay_state_query_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** "支付结果": the question, then the query. */
 export const PayStateQueryView = observer(function PayStateQueryView() {
@@ -25,12 +25,12 @@ function Ask({ controller }: { controller: PayStateQueryController }) {
         您是否已经完成支付?
       </div>
       <div className="lx-pay-state__buttons" style={{ marginTop: w(50), gap: w(40) }}>
-        <Button color="primary" style={{ height: w(88), fontSize: sp(30) }} onClick={() => controller.startQueryPayState()}>
+        <BusMainButton height={w(88)} fontSize={30} onClick={() => controller.startQueryPayState()}>
           已完成
-        </Button>
-        <Button color="primary" fill="outline" style={{ height: w(88), fontSize: sp(30) }} onClick={() => controller.doOnPayFailed()}>
+        </BusMainButton>
+        <BusMainButton outline height={w(88)} fontSize={30} onClick={() => controller.doOnPayFailed()}>
           未完成
-        </Button>
+        </BusMainButton>
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { Result, ResultStatus } from '../../../../../data/model/dto/result';
 import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import { Controller, TextController } from '../../../../../platform/controller';
 import { Overlay } from '../../../../../platform/overlay';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** Shown for a refusal that came without words of its own. */
 const BUSINESS_ERROR_TEXT = '服务器业务错误';
@@ -105,7 +106,7 @@ export abstract class FromController extends ControllerCloseableMixin(Controller
       this.commitStream().subscribe({
         next: (data) => {
           this.committing = false;
-          Overlay.showSuccess('提交成功');
+          Overlay.showSuccess(BusTexts.submitted);
           this.onCommitted(data);
         },
         error: (e: unknown) => {

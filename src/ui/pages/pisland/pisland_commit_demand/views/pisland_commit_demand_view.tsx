@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconMsg from '../../../../../assets/images/icon_msg.png';
 import iconContact from '../../../../../assets/images/icon_pisd_contact.png';
@@ -13,6 +12,8 @@ import { ShadowCard } from '../../../../widgets/shadow_card';
 import { DEMAND_HINT } from '../../pisland_texts';
 import { DemandFormKey, PislandCommitDemandController, type DemandFormKeyValue } from '../controllers/pisland_commit_demand_controller';
 import './pisland_commit_demand_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 interface FormRow {
   key: DemandFormKeyValue;
@@ -25,7 +26,7 @@ interface FormRow {
 
 const ROWS: readonly FormRow[] = [
   { key: DemandFormKey.up, title: '出发地点', hint: '请在地图上选择出发地点', icon: iconLoc },
-  { key: DemandFormKey.goTime, title: '出发时间', hint: '请选择出发时间', icon: iconTime },
+  { key: DemandFormKey.goTime, title: BusTexts.departTime, hint: '请选择出发时间', icon: iconTime },
   { key: DemandFormKey.down, title: '目的地点', hint: '请在地图上选择目的地点', icon: iconTargetLoc },
   { key: DemandFormKey.backTime, title: '返程时间', hint: '请选择返程时间', icon: iconTime },
   { key: DemandFormKey.phone, title: '联系方式', hint: '请输入您的手机号码', icon: iconContact, typed: true },
@@ -86,9 +87,9 @@ const FormItem = observer(function FormItem({ row, controller }: { row: FormRow;
 function CommitButton({ controller }: { controller: PislandCommitDemandController }) {
   return (
     <div className="lx-pisd-form__commit" style={{ padding: `${w(24)} ${w(30)}` }}>
-      <Button block color="primary" style={{ height: h(90), fontSize: sp(32) }} onClick={() => controller.commit()}>
+      <BusMainButton block height={h(90)} fontSize={32} onClick={() => controller.commit()}>
         提交需求
-      </Button>
+      </BusMainButton>
     </div>
   );
 }

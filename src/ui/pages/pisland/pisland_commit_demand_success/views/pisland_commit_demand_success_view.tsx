@@ -1,10 +1,11 @@
-import { Button } from 'antd-mobile';
 import background from '../../../../../assets/images/bg_pisd_commit_success.png';
 import iconSuccess from '../../../../../assets/images/pisd_icon_success.png';
 import { BusNavigator } from '../../../../../navigator';
 import { h, sp, w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import './pisland_commit_demand_success_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** "提交结果": the demand is in; "返回首页" leaves no demand page behind. */
 export function PislandCommitDemandSuccessView() {
@@ -23,9 +24,9 @@ export function PislandCommitDemandSuccessView() {
         </div>
       </div>
       <div className="lx-pisd-success__foot" style={{ padding: `${w(24)} ${w(30)}` }}>
-        <Button block color="primary" style={{ height: h(90), fontSize: sp(32) }} onClick={() => BusNavigator.toHome()}>
-          返回首页
-        </Button>
+        <BusMainButton block height={h(90)} fontSize={32} onClick={() => BusNavigator.toHome()}>
+          {BusTexts.backHome}
+        </BusMainButton>
       </div>
     </div>
   );

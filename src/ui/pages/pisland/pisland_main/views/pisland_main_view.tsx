@@ -7,6 +7,7 @@ import { h, sp, w } from '../../../../../platform/screen';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { DEMAND_HINT } from '../../pisland_texts';
 import './pisland_main_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 interface TileProps {
   image: string;
@@ -44,13 +45,13 @@ export function PislandMainView() {
       <img className="lx-pisland-main__banner" src={bannerImage} alt="" draggable={false} style={{ height: h(230), borderRadius: w(20) }} />
       <ShadowCard className="lx-pisland-main__card" radius={20} style={{ height: h(380), marginTop: w(30), padding: `0 ${w(20)}` }}>
         <Tile image={xuqiuImage} title="需求征集" text={DEMAND_HINT} onTap={() => BusNavigator.toCommitDemand()} />
-        <Tile image={fkImage} title="意见反馈" text="如果您对我们的服务有任何问题或建议请反馈给我们。" onTap={() => BusNavigator.toFeedBack()} />
+        <Tile image={fkImage} title={BusTexts.feedback} text="如果您对我们的服务有任何问题或建议请反馈给我们。" onTap={() => BusNavigator.toFeedBack()} />
       </ShadowCard>
       <div className="lx-pisland-main__hotline" style={{ marginTop: h(120), padding: `0 ${w(110)}` }}>
         <img
           className="lx-pisland-main__hotline-button"
           src={fwBtnImage}
-          alt="联系客服"
+          alt={BusTexts.contactService}
           role="button"
           draggable={false}
           style={{ height: h(120) }}

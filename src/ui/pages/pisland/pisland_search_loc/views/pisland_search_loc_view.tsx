@@ -5,6 +5,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { BusSearchView } from '../../../../widgets/search/bus_search_view';
 import { PislandSearchLocController } from '../controllers/pisland_search_loc_controller';
 import './pisland_search_loc_view.css';
+import { PLACE_SEARCH_TITLE } from '../../pisland_texts';
 
 function TipCell(tip: BusAMapTips) {
   return (
@@ -25,7 +26,7 @@ export function PislandSearchLocView() {
   useFind(PislandSearchLocController);
   return (
     <div className="lx-pisd-search">
-      {CommonWidget.appBarBack('搜索地点')}
+      {CommonWidget.appBarBack(PLACE_SEARCH_TITLE)}
       <div className="lx-pisd-search__body">
         <BusSearchView<BusAMapTips> hintText="" cellBuilder={TipCell} />
       </div>

@@ -10,6 +10,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { LceListView } from '../../../../widgets/lce/lce_view';
 import { PislandSelectLocController } from '../controllers/pisland_select_loc_controller';
 import './pisland_select_loc_view.css';
+import { PLACE_SEARCH_TITLE } from '../../pisland_texts';
 
 /** Height of the panel under the map, design px (height-scaled). */
 const PANEL_HEIGHT = 480;
@@ -90,7 +91,7 @@ function LocationPanel() {
           style={{ height: w(72), borderRadius: w(36), gap: w(12), padding: `0 ${w(30)}`, fontSize: sp(28) }}
         >
           <SearchGlyph />
-          <span>搜索地点</span>
+          <span>{PLACE_SEARCH_TITLE}</span>
         </div>
       </div>
       <div className="lx-pisd-loc__list">

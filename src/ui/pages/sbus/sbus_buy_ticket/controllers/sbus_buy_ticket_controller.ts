@@ -17,14 +17,13 @@ import { obs, obsSet } from '../../../../../platform/reactive';
 import { hpx, wpx } from '../../../../../platform/screen';
 import { SBUS_SAME_SITE } from '../../sbus_texts';
 import { APP_BAR_HEIGHT, SbusMapSitesViewController } from '../../widget/sbus_map_sites_widget';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** Which stop a sheet or a row is about. */
 export const SiteIndex = {
   up: 0,
   down: 1,
 } as const;
-
-export const ORDER_FAILED = '下单失败';
 
 /** What a stop sheet offers: the schedule's stops, for the boarding (0) or the alighting (1) stop. */
 export interface ChooseSiteRequest {
@@ -207,7 +206,7 @@ export class SbusBuyTicketController extends ControllerCloseableMixin(SbusMapSit
     // The stops may have been made equal behind the sheet's back (its close icon skips the check).
     if (!this.checkSite()) return;
     const req = SbusOrderReq.from([...this.chooseDates], this.upSite.peek(), this.downSite.peek(), this.schedule);
-    const wait = Overlay.showInfo('请稍后...');
+    const wait = Overlay.showInfo(BusTexts.pleaseWait);
     this.ordering.value = true;
     this.addToContainer(
       this.repository.scheduleOrderConfirm(req).subscribe({
@@ -216,7 +215,7 @@ export class SbusBuyTicketController extends ControllerCloseableMixin(SbusMapSit
           if (orderId === '') {
             // No order to confirm: the order failed.
             Log.error('=== SbusBuyTicketController 下单结果没有订单号 ===');
-            Overlay.showError(ORDER_FAILED);
+            Overlay.showError(BusTexts.orderFailed);
             return;
           }
           Overlay.dismiss(wait);
@@ -228,7 +227,7 @@ export class SbusBuyTicketController extends ControllerCloseableMixin(SbusMapSit
           // The server's refusal (seats gone, a day past) is the passenger's to read; an answer
           // that could not be read has had no toast yet.
           if (e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
-          else if (!(e instanceof BusHttpError)) Overlay.showError(ORDER_FAILED);
+          else if (!(e instanceof BusHttpError)) Overlay.showError(BusTexts.orderFailed);
         },
       }),
     );

@@ -1,10 +1,7 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconAllowIn from '../../../../../assets/images/icon_allow_in.png';
 import iconTimerDuration from '../../../../../assets/images/icon_timer_duration.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
-import { SbusColors } from '../../../../../common/theme/sbus_colors';
-import { STEP_BLUE, STEP_LINE, STEP_NO_LINE } from '../../../../../data/model/vo/bus_site_step_info';
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
 import { BusBottomColorHeadCard } from '../../../../widgets/bus_bottom_color_head_card';
@@ -17,6 +14,7 @@ import { SbusBuyTicketController, SiteIndex } from '../controllers/sbus_buy_tick
 import { SbusCalendarChooseTicketView } from './sbus_calendar_choose_ticket_view';
 import { SbusSiteChooseModal } from './sbus_site_choose_modal';
 import './sbus_buy_ticket.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const SbusBuyTicketCardHead = observer(function SbusBuyTicketCardHead() {
   const c = useFind(SbusBuyTicketController);
@@ -31,7 +29,7 @@ const SbusBuyTicketCardHead = observer(function SbusBuyTicketCardHead() {
 });
 
 function Line() {
-  return <div className="lx-sbus-buy-line" style={{ height: w(3), background: SbusColors.rule, margin: `0 ${w(50)}` }} />;
+  return <div className="lx-sbus-buy-line" style={{ height: w(3), background: BusAppColors.outline, margin: `0 ${w(50)}` }} />;
 }
 
 const SiteChooseRow = observer(function SiteChooseRow({ index }: { index: number }) {
@@ -40,8 +38,8 @@ const SiteChooseRow = observer(function SiteChooseRow({ index }: { index: number
   return (
     <div className="lx-sbus-buy-row" role="button" onClick={() => c.openSiteSheet(index)} style={{ height: w(120), padding: `0 ${w(30)}` }}>
       <BusSiteStepRow
-        pointColor={BusAppColors.hexToColor(up ? STEP_BLUE : SbusColors.stepOrange)}
-        lineColor={BusAppColors.hexToColor(up ? STEP_LINE : STEP_NO_LINE)}
+        pointColor={up ? BusAppColors.main : BusAppColors.downSite}
+        lineColor={up ? BusAppColors.stepLine : BusAppColors.hexToColor(BusAppColors.transparent)}
         spacing={w(50)}
       >
         <div className="lx-sbus-buy-row__content" style={{ height: w(120), paddingLeft: w(10) }}>
@@ -90,22 +88,17 @@ const SbusBuyTicketChooseResultPanel = observer(function SbusBuyTicketChooseResu
           {c.totalPrice.value}
         </span>
       </div>
-      <Button
-        color="primary"
+      <BusMainButton
+        width={w(280)}
+        height={w(90)}
+        fontSize={32}
+        radius={w(45)}
         disabled={!c.allowConfirm.value}
         loading={c.ordering.value}
         onClick={() => c.order()}
-        style={{
-          width: w(280),
-          height: w(90),
-          fontSize: sp(32),
-          '--border-radius': w(45),
-          '--background-color': BusAppColors.main,
-          '--border-color': BusAppColors.main,
-        }}
       >
         确定
-      </Button>
+      </BusMainButton>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { Button, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconClose from '../../../../../assets/images/icon_close.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
@@ -7,6 +7,7 @@ import { sp, w } from '../../../../../platform/screen';
 import { SbusCalendarView } from '../../../../widgets/calendar/sbus_calendar_view';
 import { SbusBuyTicketController } from '../controllers/sbus_buy_ticket_controller';
 import { SHEET_BODY_STYLE } from './sbus_sheet_style';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 function Head() {
   const c = useFind(SbusBuyTicketController);
@@ -42,21 +43,9 @@ const ConfirmPanel = observer(function ConfirmPanel() {
         已选
         <span style={{ color: BusAppColors.main, fontSize: sp(30), margin: `0 ${w(6)}` }}>{c.chooseDates.size}</span>张
       </div>
-      <Button
-        color="primary"
-        block
-        onClick={() => c.closeDateSheet()}
-        style={{
-          height: w(90),
-          fontSize: sp(32),
-          marginTop: w(20),
-          '--border-radius': w(45),
-          '--background-color': BusAppColors.main,
-          '--border-color': BusAppColors.main,
-        }}
-      >
+      <BusMainButton block height={w(90)} fontSize={32} radius={w(45)} style={{ marginTop: w(20) }} onClick={() => c.closeDateSheet()}>
         确认
-      </Button>
+      </BusMainButton>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { Button, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconCheckChild from '../../../../../assets/images/icon_check_child.png';
 import iconClose from '../../../../../assets/images/icon_close.png';
@@ -11,6 +11,7 @@ import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
 import { SbusBuyTicketController, sheetSites, SiteIndex, type ChooseSiteRequest } from '../controllers/sbus_buy_ticket_controller';
 import { SHEET_BODY_STYLE } from './sbus_sheet_style';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const SiteRow = observer(function SiteRow({ site, index }: { site: SbusSite; index: number }) {
   const c = useFind(SbusBuyTicketController);
@@ -63,14 +64,9 @@ export const SbusSiteChooseModal = observer(function SbusSiteChooseModal() {
           ))}
         </div>
         <div className="lx-sbus-sheet__commit" style={{ height: w(190) }}>
-          <Button
-            color="primary"
-            block
-            onClick={() => c.confirmSiteSheet()}
-            style={{ height: w(90), fontSize: sp(32), '--border-radius': w(45), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-          >
+          <BusMainButton block height={w(90)} fontSize={32} radius={w(45)} onClick={() => c.confirmSiteSheet()}>
             确认
-          </Button>
+          </BusMainButton>
         </div>
       </div>
     </Popup>

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconBuyFailed from '../../../../../assets/images/icon_buy_failed.png';
 import iconBuySuccess from '../../../../../assets/images/icon_buy_success.png';
@@ -9,6 +8,8 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { SbusIssueController } from '../controllers/sbus_issue_controller';
 import './sbus_issue_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** "购票结果": the issuing card until the tickets are issued, then the result with its buttons. */
 export const SbusIssueView = observer(function SbusIssueView() {
@@ -36,7 +37,6 @@ function Issue() {
 
 const Result = observer(function Result({ controller }: { controller: SbusIssueController }) {
   const success = controller.display === 'success';
-  const button = { height: w(90), fontSize: sp(32) };
   return (
     <div>
       <div style={{ padding: `${w(60)} ${w(20)} ${w(30)}` }}>
@@ -55,13 +55,13 @@ const Result = observer(function Result({ controller }: { controller: SbusIssueC
       </div>
       <div className="lx-sbus-issue__buttons" style={{ marginTop: w(20), padding: `${w(100)} ${w(20)} 0`, gap: w(20) }}>
         {success && (
-          <Button color="primary" fill="outline" style={button} onClick={() => controller.toOrderList()}>
+          <BusMainButton outline height={w(90)} fontSize={32} onClick={() => controller.toOrderList()}>
             查看订单
-          </Button>
+          </BusMainButton>
         )}
-        <Button color="primary" style={button} onClick={() => controller.toHome()}>
-          返回首页
-        </Button>
+        <BusMainButton height={w(90)} fontSize={32} onClick={() => controller.toHome()}>
+          {BusTexts.backHome}
+        </BusMainButton>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { sp, w } from '../../../../../platform/screen';
 import { BusPriceRichText } from '../../../../widgets/bus_price_rich_text';
 import { BusSiteStepView } from '../../../../widgets/bus_site_step';
 import { SbusScheduleHead } from '../../widget/sbus_schedule_head';
+import { SBUS_STAGED_FARE } from '../../sbus_texts';
 
 /** The fare shown on a list card: the discount price when there is one, else the price. */
 export function scheduleItemPrice(item: SpecialScheduleItem): string {
@@ -68,7 +69,7 @@ export function SbusScheduleItem({ item }: { item: SpecialScheduleItem }) {
         <div className="lx-sbus-item__side">
           {item.priceType === PriceType.staged ? (
             <span className="lx-sbus-item__staged" style={{ color: BusAppColors.orange, fontSize: sp(32) }}>
-              分段计费
+              {SBUS_STAGED_FARE}
             </span>
           ) : (
             <BusPriceRichText price={scheduleItemPrice(item)} />

@@ -9,6 +9,7 @@ import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
 import { BusSiteStepView } from '../../../../widgets/bus_site_step';
 import { ExpansionState, SbusScheduleDetailController } from '../controllers/sbus_schedule_detail_controller';
+import { SBUS_STAGED_FARE } from '../../sbus_texts';
 
 export const SBUS_TIME_HINT = '除首站外以下均为预估时间，请提前5～10分钟到达站点等候';
 
@@ -40,8 +41,8 @@ function DisplayName({ detail }: { detail: SbusScheduleDetail }) {
 function PriceColumn({ detail }: { detail: SbusScheduleDetail }) {
   return (
     <div className="lx-sbus-detail-card__price">
-      <span style={{ color: SbusColors.stepOrange, fontSize: sp(44), whiteSpace: 'nowrap' }}>
-        {detail.isStagedFare() ? '分段计费' : `￥${detail.getDiscountPrice()}`}
+      <span style={{ color: BusAppColors.downSite, fontSize: sp(44), whiteSpace: 'nowrap' }}>
+        {detail.isStagedFare() ? SBUS_STAGED_FARE : `￥${detail.getDiscountPrice()}`}
       </span>
       {detail.discountPrice !== undefined && (
         <span className="lx-sbus-detail-card__full-price" style={{ color: SbusColors.fullPrice, fontSize: sp(22) }}>
@@ -90,7 +91,7 @@ export const SbusExpansionView = observer(function SbusExpansionView() {
     <div className={state === ExpansionState.expanded ? 'lx-sbus-expansion lx-sbus-expansion--full' : 'lx-sbus-expansion'}>
       <div
         className="lx-sbus-hint"
-        style={{ height: w(68), background: SbusColors.hintBar, paddingLeft: w(40), color: BusAppColors.textHint, fontSize: sp(24) }}
+        style={{ height: w(68), background: BusAppColors.greyBackground, paddingLeft: w(40), color: BusAppColors.textHint, fontSize: sp(24) }}
       >
         {SBUS_TIME_HINT}
       </div>

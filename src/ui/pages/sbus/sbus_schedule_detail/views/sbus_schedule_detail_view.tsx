@@ -1,4 +1,4 @@
-import { Button, ProgressBar } from 'antd-mobile';
+import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import iconPresellWhite from '../../../../../assets/images/icon_ispresell_white.png';
 import { BusAppColors } from '../../../../../common/theme/colors';
@@ -10,6 +10,7 @@ import { SbusMapSitesView } from '../../widget/sbus_map_sites_widget';
 import { DETAIL_MAP_TOP, SbusScheduleDetailController } from '../controllers/sbus_schedule_detail_controller';
 import { SbusExpansionView } from './sbus_expansion_view';
 import './sbus_schedule_detail.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** The presale's share shown on its bar. */
 const PRESELL_PROGRESS = 20;
@@ -29,19 +30,12 @@ const PreButtonPanel = observer(function PreButtonPanel() {
         />
         <span style={{ color: BusAppColors.textSecondary, fontSize: sp(32), whiteSpace: 'nowrap' }}>满{count ?? '--'}人发车</span>
       </div>
-      <Button
-        className="lx-sbus-presell__button"
-        color="primary"
-        block
-        disabled={!c.canBuy}
-        onClick={() => c.toBuyTicket()}
-        style={{ height: w(100), '--border-radius': w(60), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-      >
+      <BusMainButton className="lx-sbus-presell__button" block height={w(100)} radius={w(60)} disabled={!c.canBuy} onClick={() => c.toBuyTicket()}>
         <span className="lx-sbus-presell__label" style={{ fontSize: sp(32) }}>
           <img src={iconPresellWhite} alt="" draggable={false} style={{ width: w(40), height: w(40), marginRight: w(10) }} />
           预售
         </span>
-      </Button>
+      </BusMainButton>
     </div>
   );
 });
@@ -51,16 +45,9 @@ const BuyPanel = observer(function BuyPanel() {
   const c = useFind(SbusScheduleDetailController);
   if (c.scheduleDetail.value.isPresell === 1) return <PreButtonPanel />;
   return (
-    <Button
-      className="lx-sbus-detail__buy"
-      color="primary"
-      block
-      disabled={!c.canBuy}
-      onClick={() => c.toBuyTicket()}
-      style={{ height: w(96), fontSize: sp(32), '--border-radius': w(48), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-    >
+    <BusMainButton className="lx-sbus-detail__buy" block height={w(96)} fontSize={32} radius={w(48)} disabled={!c.canBuy} onClick={() => c.toBuyTicket()}>
       立即购票
-    </Button>
+    </BusMainButton>
   );
 });
 

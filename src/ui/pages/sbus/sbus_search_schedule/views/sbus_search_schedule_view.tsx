@@ -7,6 +7,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { BusSearchView } from '../../../../widgets/search/bus_search_view';
 import { SBUS_SEARCH_HINT } from '../../sbus_texts';
 import './sbus_search_schedule.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** One row: the place (or the typed line number); a tap returns it to the list, nothing is kept in the history. */
 function resultRow(tip: BusAMapTips) {
@@ -29,7 +30,7 @@ function resultRow(tip: BusAMapTips) {
 export function SbusSearchScheduleView() {
   return (
     <div className="lx-sbus-search-page">
-      {CommonWidget.appBarBack('搜索站点')}
+      {CommonWidget.appBarBack(BusTexts.searchSite)}
       <div className="lx-sbus-search-page__body">
         <BusSearchView<BusAMapTips, BusAMapTips> hintText={SBUS_SEARCH_HINT} cellBuilder={resultRow} />
       </div>

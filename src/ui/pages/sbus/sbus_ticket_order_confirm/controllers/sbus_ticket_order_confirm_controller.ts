@@ -10,9 +10,9 @@ import { Overlay } from '../../../../../platform/overlay';
 import { obs, once } from '../../../../../platform/reactive';
 import { CountDownTextViewOnController } from '../../../../widgets/count_down_text_view_on_controller';
 import { LceController, LcePageState } from '../../../../widgets/lce/lce';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 export const AGREE_FIRST = '请先阅读并同意购票须知';
-export const PAY_FAILED = '支付失败,请重新支付';
 
 abstract class OrderLce extends LceController<SbusOrderDetail> {}
 
@@ -105,7 +105,7 @@ export class SbusTicketOrderConfirmController extends ControllerCloseableMixin(C
           Log.error(e);
           // None of these has had a toast of the connection's own.
           if (e instanceof PayUrlRefusedError || e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
-          else if (!(e instanceof BusHttpError)) Overlay.showError(PAY_FAILED);
+          else if (!(e instanceof BusHttpError)) Overlay.showError(BusTexts.payFailed);
         },
       }),
     );

@@ -1,4 +1,3 @@
-import { Button, Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BusIntExt } from '../../../../../common/extensions/bus_int_ext';
@@ -6,7 +5,7 @@ import { BusAppColors } from '../../../../../common/theme/colors';
 import { SbusColors } from '../../../../../common/theme/sbus_colors';
 import { BusSiteStepInfo } from '../../../../../data/model/vo/bus_site_step_info';
 import type { SbusOrderDetail } from '../../../../../data/model/vo/sbus_order_detail';
-import { BusNavigator } from '../../../../../navigator';
+
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
 import { BusPriceRichText } from '../../../../widgets/bus_price_rich_text';
@@ -17,6 +16,9 @@ import { LceView } from '../../../../widgets/lce/lce_view';
 import { SbusScheduleHead } from '../../widget/sbus_schedule_head';
 import { SbusTicketOrderConfirmController } from '../controllers/sbus_ticket_order_confirm_controller';
 import './sbus_ticket_order_confirm.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { RuleAgreement } from '../../../../widgets/rule_agreement';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The countdown line: the seat hold left in minutes and seconds, or the timed-out notice. */
 export function seatHoldText(count: number): ReactNode {
@@ -120,7 +122,7 @@ const OrderCard = observer(function OrderCard({ order }: { order: SbusOrderDetai
       {dates !== '' && (
         <>
           <WhiteHeight20 />
-          <InfoRow label="乘车日期:" value={dates} />
+          <InfoRow label={BusTexts.rideDate} value={dates} />
         </>
       )}
       <WhiteHeight20 />
@@ -133,20 +135,14 @@ const OrderCard = observer(function OrderCard({ order }: { order: SbusOrderDetai
 const AllowNotice = observer(function AllowNotice() {
   const c = useFind(SbusTicketOrderConfirmController);
   return (
-    <div className="lx-sbus-notice" style={{ height: w(50), padding: `0 ${w(30)}`, fontSize: sp(26) }}>
-      <Checkbox
-        checked={c.agree.value}
-        onChange={(v) => (c.agree.value = v)}
-        aria-label="同意乘车须知，购票须知"
-        style={{ '--icon-size': w(32), '--font-size': sp(26), '--gap': w(8) }}
-      />
-      <span className="lx-sbus-notice__text" role="button" onClick={() => c.toggleAgree()} style={{ color: BusAppColors.textSecondary, marginLeft: w(8) }}>
-        我已阅读并同意
-      </span>
-      <span className="lx-sbus-notice__link" role="link" onClick={() => BusNavigator.toRule()} style={{ color: BusAppColors.main }}>
-        乘车须知，购票须知
-      </span>
-    </div>
+    <RuleAgreement
+      className="lx-sbus-notice"
+      checked={c.agree.value}
+      onChange={(v) => (c.agree.value = v)}
+      onToggle={() => c.toggleAgree()}
+      iconSize={32}
+      style={{ height: w(50), padding: `0 ${w(30)}` }}
+    />
   );
 });
 
@@ -158,22 +154,9 @@ const PayPanel = observer(function PayPanel({ order }: { order: SbusOrderDetail 
         <span style={{ color: BusAppColors.textHint, fontSize: sp(28), marginRight: w(16) }}>{order.ticketCount ?? 0}张票</span>
         <BusPriceRichText price={BusIntExt.fixPrice(order.payAmt ?? 0)} />
       </div>
-      <Button
-        color="primary"
-        disabled={!c.canPay}
-        loading={c.paying.value}
-        onClick={() => c.pay()}
-        style={{
-          width: w(280),
-          height: w(90),
-          fontSize: sp(32),
-          '--border-radius': w(45),
-          '--background-color': BusAppColors.main,
-          '--border-color': BusAppColors.main,
-        }}
-      >
+      <BusMainButton width={w(280)} height={w(90)} fontSize={32} radius={w(45)} disabled={!c.canPay} loading={c.paying.value} onClick={() => c.pay()}>
         支付
-      </Button>
+      </BusMainButton>
     </div>
   );
 });

@@ -5,11 +5,13 @@ import { sp, w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { AboutUsController } from '../controllers/about_us_controller';
 import './about_us_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
+import { TextRow } from '../../../../widgets/text_row';
 
 /** The logo; every tap on it counts towards the developer page. */
 function OpenDebugInfo({ controller }: { controller: AboutUsController }) {
   return (
-    <button type="button" className="lx-about-us__logo" aria-label="澜溪灵动网约公交标志" onClick={() => controller.tryOpenDebugInfo()}>
+    <button type="button" className="lx-about-us__logo" aria-label={`${BusTexts.appName}标志`} onClick={() => controller.tryOpenDebugInfo()}>
       <img src={logo} alt="" style={{ width: w(160), height: w(160) }} />
     </button>
   );
@@ -19,21 +21,19 @@ export function AboutUsView() {
   const controller = useFind(AboutUsController);
   return (
     <div className="lx-about-us">
-      {CommonWidget.appBarBack('关于我们')}
+      {CommonWidget.appBarBack(BusTexts.aboutUs)}
       <div className="lx-about-us__body">
         <div className="lx-about-us__head">
           <OpenDebugInfo controller={controller} />
           <span className="lx-about-us__title" style={{ fontSize: sp(32) }}>
-            澜溪灵动网约公交
+            {BusTexts.appName}
           </span>
         </div>
         <div className="lx-about-us__list">
           {CommonWidget.line()}
           {controller.dataList.map((item) => (
             <Fragment key={item.title}>
-              <button type="button" className="lx-about-us__row" style={{ fontSize: sp(30) }} onClick={item.onTap}>
-                {item.title}
-              </button>
+              <TextRow text={item.title} onTap={item.onTap} />
               {CommonWidget.line()}
             </Fragment>
           ))}

@@ -1,30 +1,22 @@
 import { AsyncSubject, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../../../common/utils/model_codec';
 import { UserAppraiseLabelRes } from '../../../../../data/model/dto/user_appraise_label_res_model';
 import { HttpServerError } from '../../../../../data/providers/common/bus_base_connect';
-import { UserProvider } from '../../../../../data/providers/user_provider';
-import { GlobalRepository } from '../../../../../data/repository/global_repository';
 import { container } from '../../../../../platform/container';
 import { navigator } from '../../../../../platform/navigation';
 import type { OverlayState } from '../../../../../platform/overlay';
-import { captureLogs, captureOverlay, memoryStore } from '../../../../../test/app_fixture';
+import { captureLogs } from '../../../../../test/app_fixture';
+import { FeedbackSendsProvider, openOver } from '../../testing/user_page_fixture';
 import { FeedbackBinding } from '../bindings/feedback_binding';
 import { FeedbackController } from './feedback_controller';
 
 /** The label list and the sends, answered by the test. */
-class FakeUserProvider extends UserProvider {
+class FakeUserProvider extends FeedbackSendsProvider {
   readonly labelTypes: (number | undefined)[] = [];
   readonly labelAnswer = new AsyncSubject<UserAppraiseLabelRes[]>();
-  readonly sent: { content: string; labels: string; answer: AsyncSubject<JsonMap> }[] = [];
   override appraiseLabels(options: { labelType?: number } = {}): Observable<UserAppraiseLabelRes[]> {
     this.labelTypes.push(options.labelType);
     return this.labelAnswer;
-  }
-  override commitFeedBack(content: string, labels: string): Observable<JsonMap> {
-    const answer = new AsyncSubject<JsonMap>();
-    this.sent.push({ content, labels, answer });
-    return answer;
   }
 }
 
@@ -34,18 +26,8 @@ let provider: FakeUserProvider;
 let shown: OverlayState[];
 
 async function openFeedback() {
-  const { store } = await memoryStore();
-  container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
   provider = new FakeUserProvider();
-  container.lazyPut(UserProvider, () => provider);
-  const view = () => null;
-  navigator.setRoutes([
-    { name: '/home', view },
-    { name: '/feedback', view, binding: () => new FeedbackBinding().dependencies() },
-  ]);
-  void navigator.start('/home');
-  void navigator.push('/feedback');
-  shown = captureOverlay();
+  shown = await openOver('/home', '/feedback', () => new FeedbackBinding().dependencies(), provider);
   const controller = container.find(FeedbackController);
   controller.onReady();
   return controller;

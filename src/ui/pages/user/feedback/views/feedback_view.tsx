@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import bannerFeedBack from '../../../../../assets/images/banner_feed_back.png';
 import { useFind } from '../../../../../platform/navigator_view';
@@ -7,6 +6,8 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { FormTextArea } from '../../../../widgets/form_text_area';
 import { FeedbackController } from '../controllers/feedback_controller';
 import './feedback_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 const Labels = observer(function Labels({ controller }: { controller: FeedbackController }) {
   return (
@@ -34,7 +35,7 @@ export const FeedbackView = observer(function FeedbackView() {
   const controller = useFind(FeedbackController);
   return (
     <div className="lx-feedback">
-      {CommonWidget.appBarBack('意见反馈')}
+      {CommonWidget.appBarBack(BusTexts.feedback)}
       <div className="lx-feedback__scroll">
         <img className="lx-feedback__banner" src={bannerFeedBack} alt="" />
         <div className="lx-feedback__form">
@@ -52,15 +53,9 @@ export const FeedbackView = observer(function FeedbackView() {
         </div>
       </div>
       <div className="lx-feedback__foot">
-        <Button
-          color="primary"
-          block
-          disabled={!controller.submitEnabled.value}
-          style={{ height: h(88), fontSize: sp(32) }}
-          onClick={() => controller.commit()}
-        >
+        <BusMainButton block height={h(88)} fontSize={32} disabled={!controller.submitEnabled.value} onClick={() => controller.commit()}>
           提交反馈
-        </Button>
+        </BusMainButton>
       </div>
     </div>
   );

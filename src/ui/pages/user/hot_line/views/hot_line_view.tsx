@@ -1,36 +1,23 @@
 import { Fragment } from 'react';
 import { useFind } from '../../../../../platform/navigator_view';
-import { sp } from '../../../../../platform/screen';
+
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { HotLineController, HotLineItem } from '../controllers/hot_line_controller';
 import './hot_line_view.css';
-
-function HotLineItemView({ item }: { item: HotLineItem }) {
-  const style = { fontSize: sp(30) };
-  if (!item.onTap)
-    return (
-      <div className="lx-hot-line__item" style={style}>
-        {item.text}
-      </div>
-    );
-  return (
-    <button type="button" className="lx-hot-line__item lx-hot-line__item--tap" style={style} onClick={item.onTap}>
-      {item.text}
-    </button>
-  );
-}
+import { BusTexts } from '../../../../../common/theme/bus_texts';
+import { TextRow } from '../../../../widgets/text_row';
 
 export function HotLineView() {
   useFind(HotLineController);
   const items = HotLineItem.list();
   return (
     <div className="lx-hot-line">
-      {CommonWidget.appBarBack('客服热线')}
+      {CommonWidget.appBarBack(BusTexts.hotLine)}
       <div className="lx-hot-line__list">
         {items.map((item, i) => (
           <Fragment key={i}>
             {i > 0 && CommonWidget.line()}
-            <HotLineItemView item={item} />
+            <TextRow text={item.text} onTap={item.onTap} />
           </Fragment>
         ))}
       </div>

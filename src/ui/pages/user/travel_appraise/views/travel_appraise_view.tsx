@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import carTag from '../../../../../assets/images/con_car_tag.png';
 import face1Chosen from '../../../../../assets/images/icon_1s_sd.png';
@@ -23,6 +22,7 @@ import { LceView } from '../../../../widgets/lce/lce_view';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { APPRAISE_CARD_HEIGHT, TravelAppraiseController } from '../controllers/travel_appraise_controller';
 import './travel_appraise_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 /** The five faces: value, text, chosen and not-chosen picture. */
 const FACES: readonly { value: number; text: string; chosen: string; plain: string }[] = [
@@ -85,9 +85,9 @@ function UnAppraise({ content, controller }: { content: UserScheduleAppraiseCont
           <LabelItem key={i} label={label} />
         ))}
       </div>
-      <Button block color="primary" shape="rounded" style={{ height: w(88), fontSize: sp(32), flex: 'none' }} onClick={() => controller.saveAppraise()}>
+      <BusMainButton block round height={w(88)} fontSize={32} style={{ flex: 'none' }} onClick={() => controller.saveAppraise()}>
         匿名评价
-      </Button>
+      </BusMainButton>
     </ShadowCard>
   );
 }

@@ -7,6 +7,7 @@ import iconServiceHotline from '../../../../../assets/images/icon_service_hotlin
 import iconXieyi from '../../../../../assets/images/icon_xieyi.png';
 import { BusNavigator } from '../../../../../navigator';
 import type { UserCenterController } from './user_center_controller';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The standard icons the menu draws itself (outlined, in the grey of the row titles). */
 export type StandardIcon = 'feedback' | 'verifiedUser' | 'logout';
@@ -44,11 +45,11 @@ export class UserCenterOptionItemData {
       new UserCenterOptionItemData('用户协议', asset(iconXieyi), () => BusNavigator.toAgreement()),
       new UserCenterOptionItemData('平台交易规则', asset(iconRole), () => BusNavigator.toRule()),
       // Dials at once; the next row opens the hotline page.
-      new UserCenterOptionItemData('联系客服', asset(iconService), () => BusNavigator.callLine()),
-      new UserCenterOptionItemData('客服热线', asset(iconServiceHotline), () => BusNavigator.toHotLine()),
-      new UserCenterOptionItemData('意见反馈', asset(iconFeedback), () => BusNavigator.toFeedBack()),
+      new UserCenterOptionItemData(BusTexts.contactService, asset(iconService), () => BusNavigator.callLine()),
+      new UserCenterOptionItemData(BusTexts.hotLine, asset(iconServiceHotline), () => BusNavigator.toHotLine()),
+      new UserCenterOptionItemData(BusTexts.feedback, asset(iconFeedback), () => BusNavigator.toFeedBack()),
       new UserCenterOptionItemData('投诉建议', standard('feedback'), () => BusNavigator.toComplaint()),
-      new UserCenterOptionItemData('关于我们', asset(iconAboutUs), () => BusNavigator.toAboutUs()),
+      new UserCenterOptionItemData(BusTexts.aboutUs, asset(iconAboutUs), () => BusNavigator.toAboutUs()),
       new UserCenterOptionItemData('实名信息', standard('verifiedUser'), () => BusNavigator.toUserRealNameCommit()),
       new UserCenterOptionItemData('注销账号', standard('logout'), () => controller.logout()),
     ];

@@ -11,6 +11,7 @@ import { UserCenterController } from '../controllers/user_center_controller';
 import { UserCenterOptionItemData, type UserCenterOptionItemIcon } from '../controllers/user_center_option_item_data';
 import { StandardIconView } from './user_center_icons';
 import './user_center_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The avatar and the masked phone, read from the stored login on every build. */
 function HeadPanel({ controller }: { controller: UserCenterController }) {
@@ -36,8 +37,8 @@ function IconText({ image, text, onTap }: { image: string; text: string; onTap: 
 function MainCard() {
   return (
     <div className="lx-user-center__main-card">
-      <IconText image={iconMyOrder} text="我的订单" onTap={() => BusNavigator.toUserOrder(false)} />
-      <IconText image={iconCenterTicket} text="我的行程" onTap={() => void BusNavigator.toUserSchedule()} />
+      <IconText image={iconMyOrder} text={BusTexts.myOrders} onTap={() => BusNavigator.toUserOrder(false)} />
+      <IconText image={iconCenterTicket} text={BusTexts.mySchedule} onTap={() => void BusNavigator.toUserSchedule()} />
     </div>
   );
 }

@@ -1,42 +1,19 @@
-import { AsyncSubject, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../../../common/utils/model_codec';
 import { HttpServerError } from '../../../../../data/providers/common/bus_base_connect';
-import { UserProvider } from '../../../../../data/providers/user_provider';
-import { GlobalRepository } from '../../../../../data/repository/global_repository';
 import { container } from '../../../../../platform/container';
 import { navigator } from '../../../../../platform/navigation';
 import type { OverlayState } from '../../../../../platform/overlay';
-import { captureLogs, captureOverlay, memoryStore } from '../../../../../test/app_fixture';
+import { captureLogs } from '../../../../../test/app_fixture';
+import { FeedbackSendsProvider, openOver } from '../../testing/user_page_fixture';
 import { UserComplaintBinding } from '../bindings/user_complaint_binding';
 import { UserComplaintController } from './user_complaint_controller';
 
-/** The sends, answered by the test; a complaint travels as a feedback. */
-class FakeUserProvider extends UserProvider {
-  readonly sent: { content: string; labels: string; answer: AsyncSubject<JsonMap> }[] = [];
-  override commitFeedBack(content: string, labels: string): Observable<JsonMap> {
-    const answer = new AsyncSubject<JsonMap>();
-    this.sent.push({ content, labels, answer });
-    return answer;
-  }
-}
-
-let provider: FakeUserProvider;
+let provider: FeedbackSendsProvider;
 let shown: OverlayState[];
 
 async function openComplaint() {
-  const { store } = await memoryStore();
-  container.lazyPut(GlobalRepository, () => new GlobalRepository(store));
-  provider = new FakeUserProvider();
-  container.lazyPut(UserProvider, () => provider);
-  const view = () => null;
-  navigator.setRoutes([
-    { name: '/user-center', view },
-    { name: '/user-complaint', view, binding: () => new UserComplaintBinding().dependencies() },
-  ]);
-  void navigator.start('/user-center');
-  void navigator.push('/user-complaint');
-  shown = captureOverlay();
+  provider = new FeedbackSendsProvider();
+  shown = await openOver('/user-center', '/user-complaint', () => new UserComplaintBinding().dependencies(), provider);
   return container.find(UserComplaintController);
 }
 

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../../platform/navigator_view';
 import { h, sp } from '../../../../../platform/screen';
@@ -6,6 +5,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { FormTextArea } from '../../../../widgets/form_text_area';
 import { UserComplaintController } from '../controllers/user_complaint_controller';
 import './user_complaint_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 export const UserComplaintView = observer(function UserComplaintView() {
   const controller = useFind(UserComplaintController);
@@ -17,16 +17,17 @@ export const UserComplaintView = observer(function UserComplaintView() {
           投诉内容
         </div>
         <FormTextArea controller={controller.textController} label="投诉内容" hintText="请输入不少于10个字的投诉信息，有助于问题更快解决" />
-        <Button
+        <BusMainButton
           className="lx-complaint__button"
-          color="primary"
           block
+          height={h(88)}
+          fontSize={32}
+          style={{ marginTop: h(110) }}
           disabled={!controller.submitEnabled.value}
-          style={{ marginTop: h(110), height: h(88), fontSize: sp(32) }}
           onClick={() => controller.commit()}
         >
           提交投诉
-        </Button>
+        </BusMainButton>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { LcePrlView } from '../../../../widgets/lce/lceprl_view';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { UserOrderController } from '../controllers/user_order_controller';
 import './user_order_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 function siteRow(row: BusSiteStepInfo, withTime: boolean) {
   return (
@@ -34,7 +35,7 @@ const TypeOptionButtonGroup = observer(function TypeOptionButtonGroup({ order }:
   const controller = useFind(UserOrderController);
   return (
     <div className="lx-order-card__buttons" style={{ gap: w(20) }}>
-      <BusOptionButton onClick={() => controller.viewDetail(order)}>查看详情</BusOptionButton>
+      <BusOptionButton onClick={() => controller.viewDetail(order)}>{BusTexts.viewDetail}</BusOptionButton>
       {order.canPay() && (
         <BusOptionButton kind="outlineMain" onClick={() => controller.doPay(order)}>
           支付
@@ -78,7 +79,7 @@ function OrderCard({ order }: { order: BusOrder }) {
 export const UserOrderView = observer(function UserOrderView() {
   return (
     <div className="lx-user-order">
-      {CommonWidget.appBarBack('我的订单')}
+      {CommonWidget.appBarBack(BusTexts.myOrders)}
       <div className="lx-user-order__body">
         <LcePrlView controllerType={UserOrderController} itemBuilder={(order) => <OrderCard order={order} />} />
       </div>

@@ -1,13 +1,13 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { UserOrderDetail, UserOrderDetailSection } from '../../../../../data/model/vo/user_order_detail';
-import { sp, w } from '../../../../../platform/screen';
+import { w } from '../../../../../platform/screen';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { LR, Section } from '../../../../widgets/detail_rows';
 import { LceView } from '../../../../widgets/lce/lce_view';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { UserOrderDetailController } from '../controllers/user_order_detail_controller';
 import './user_order_detail_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const CARD_MARGIN = `${w(20)} ${w(30)} 0`;
 
@@ -35,9 +35,9 @@ function Content({ detail, controller }: { detail: UserOrderDetail; controller: 
       {fee && <SectionCard section={fee} highlighted minHeight={controller.isIbus() ? undefined : 400} />}
       {detail.isRefundable() && (
         <div style={{ padding: `${w(40)} ${w(30)} ${w(30)}` }}>
-          <Button block color="primary" shape="rounded" style={{ height: w(88), fontSize: sp(32) }} onClick={() => controller.cancelOrder()}>
+          <BusMainButton block round height={w(88)} fontSize={32} onClick={() => controller.cancelOrder()}>
             取消订单
-          </Button>
+          </BusMainButton>
         </div>
       )}
     </div>

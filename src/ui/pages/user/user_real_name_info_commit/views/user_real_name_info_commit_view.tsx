@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { BusAppColors } from '../../../../../common/theme/colors';
@@ -9,6 +8,7 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import type { KeyboardType } from '../../../../widgets/input_field';
 import { UserRealNameInfoCommitController } from '../controllers/user_real_name_info_commit_controller';
 import './user_real_name_info_commit_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 interface InputFromProps {
   label: string;
@@ -54,16 +54,9 @@ const InputFrom = observer(function InputFrom({ label, hint, controller, onChang
 
 const SubmitButton = observer(function SubmitButton({ c }: { c: UserRealNameInfoCommitController }) {
   return (
-    <Button
-      className="lx-real-name__submit"
-      block
-      color="primary"
-      disabled={!c.commitEnable.value}
-      onClick={() => c.commit()}
-      style={{ height: w(96), fontSize: sp(32), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main }}
-    >
+    <BusMainButton className="lx-real-name__submit" block height={w(96)} fontSize={32} disabled={!c.commitEnable.value} onClick={() => c.commit()}>
       提交
-    </Button>
+    </BusMainButton>
   );
 });
 

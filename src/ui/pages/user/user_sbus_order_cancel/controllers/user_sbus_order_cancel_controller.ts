@@ -13,6 +13,7 @@ import { Overlay } from '../../../../../platform/overlay';
 import { ever, obs, obsSet } from '../../../../../platform/reactive';
 import { LceController } from '../../../../widgets/lce/lce';
 import { failureText } from '../../user_failure_text';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 export type OrderRefundSource = Pick<UserRepository, 'getSbusOrderDetail' | 'getSbusOrderRefundInfo' | 'sbusOrderRefund'>;
 
@@ -133,7 +134,7 @@ export class UserSbusOrderCancelController extends ControllerCloseableMixin(LceC
   refund(): void {
     if (this.previewing) return;
     this.previewing = true;
-    const notice = Overlay.showInfo('请稍后...');
+    const notice = Overlay.showInfo(BusTexts.pleaseWait);
     this.addToContainer(
       this.userRepository.getSbusOrderRefundInfo(this.req()).subscribe({
         next: (info) => {

@@ -13,6 +13,7 @@ import { LceView } from '../../../../widgets/lce/lce_view';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { UserSbusOrderCancelController } from '../controllers/user_sbus_order_cancel_controller';
 import './user_sbus_order_cancel_view.css';
+import { BusMainButton } from '../../../../widgets/bus_main_button';
 
 const CARD_MARGIN = `${w(20)} ${w(30)} 0`;
 
@@ -93,9 +94,9 @@ const ActionBar = observer(function ActionBar({ controller }: { controller: User
         <span>已选{controller.selectedDates.size}张</span>
         <span>合计{controller.allSelectPrice.value}元</span>
       </div>
-      <Button color="primary" shape="rounded" style={{ width: w(240), height: w(80), fontSize: sp(30) }} onClick={() => controller.confirmRefund()}>
+      <BusMainButton round width={w(240)} height={w(80)} fontSize={30} onClick={() => controller.confirmRefund()}>
         确认退款
-      </Button>
+      </BusMainButton>
     </ShadowCard>
   );
 });
@@ -134,9 +135,9 @@ const RefundSheet = observer(function RefundSheet({ controller }: { controller: 
           <Button fill="outline" shape="rounded" style={{ flex: 1, height: w(84), fontSize: sp(30) }} onClick={() => controller.closeSheet()}>
             取消
           </Button>
-          <Button color="primary" shape="rounded" style={{ flex: 1, height: w(84), fontSize: sp(30) }} onClick={() => controller.doRefund()}>
+          <BusMainButton round height={w(84)} fontSize={30} style={{ flex: 1 }} onClick={() => controller.doRefund()}>
             确认
-          </Button>
+          </BusMainButton>
         </div>
       </ShadowCard>
     </Popup>

@@ -1,5 +1,6 @@
 import type { UserScheduleCardData } from '../../../../../data/model/vo/user_schedule_card_data';
 import { BusNavigator } from '../../../../../navigator';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 export interface ScheduleCardButton {
   label: string;
@@ -29,7 +30,7 @@ function toAppraise(card: UserScheduleCardData, appraised: boolean): void {
 export function scheduleCardButtons(card: UserScheduleCardData): ScheduleCardButton[] {
   const buttons: ScheduleCardButton[] = [
     { label: '联系司机', main: false, action: () => BusNavigator.callLine() },
-    { label: '查看详情', main: false, action: () => toDetail(card) },
+    { label: BusTexts.viewDetail, main: false, action: () => toDetail(card) },
   ];
   if (card.canVerify()) buttons.push({ label: '验票', main: true, action: () => toCheckTicket(card) });
   const appraisal = card.getAppraiseText();

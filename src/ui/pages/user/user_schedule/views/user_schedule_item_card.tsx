@@ -8,9 +8,10 @@ import { CommonWidget } from '../../../../widgets/common_widget';
 import { ShadowCard } from '../../../../widgets/shadow_card';
 import { scheduleCardButtons } from '../controllers/user_schedule_card_actions';
 import './user_schedule_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 /** The title of an on-demand trip whose row has no business name. */
-const IBUS_NAME = '灵动网约';
+const IBUS_NAME = BusTexts.ibusName;
 const NO_TIME = '--:--';
 
 function Sites({ card }: { card: UserScheduleCardData }) {
@@ -24,7 +25,7 @@ export function UserScheduleItemCard({ card }: { card: UserScheduleCardData }) {
     <ShadowCard className="lx-trip-card" style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(24)} ${w(30)}` }}>
       <div className="lx-trip-card__date" style={{ fontSize: sp(26), gap: w(10) }}>
         <img src={iconTimer} alt="" style={{ width: w(28), height: w(28) }} />
-        <span className="lx-trip-card__date-label">乘车日期:</span>
+        <span className="lx-trip-card__date-label">{BusTexts.rideDate}</span>
         <span className="lx-trip-card__date-value">{BusStringExt.formatToYYYY_MM_DD(card.rideDate ?? '')}</span>
       </div>
       <div className="lx-trip-card__title" style={{ fontSize: sp(32), marginTop: w(14) }}>

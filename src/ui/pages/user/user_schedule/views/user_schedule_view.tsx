@@ -10,12 +10,13 @@ import { UserScheduleTypeController } from '../controllers/user_schedule_type_co
 import { UserTodayScheduleController } from '../controllers/user_today_schedule_controller';
 import { UserScheduleItemCard } from './user_schedule_item_card';
 import './user_schedule_view.css';
+import { BusTexts } from '../../../../../common/theme/bus_texts';
 
 function OptionButtons() {
   return (
     <div className="lx-trips__empty-buttons" style={{ marginTop: w(40), gap: w(40) }}>
       <BusOptionButton kind="outlineMain" width={220} height={72} onClick={() => TodayEmptyActions.toOrders()}>
-        我的订单
+        {BusTexts.myOrders}
       </BusOptionButton>
       <BusOptionButton kind="main" width={220} height={72} onClick={() => TodayEmptyActions.toBuy()}>
         前往购票
@@ -53,7 +54,7 @@ export const UserScheduleView = observer(function UserScheduleView() {
     <div className="lx-trips">
       <BusTabView
         controllerType={UserScheduleController}
-        title="我的行程"
+        title={BusTexts.mySchedule}
         providerConfig={tabConfig}
         providerTabViews={() => [
           <UserTodayScheduleView key="today" />,
