@@ -11,6 +11,7 @@ import { AppPages } from './routes/app_pages';
 import { container } from './platform/container';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
+import { preloadMapEngine } from './platform/map/map_view';
 
 export const APP_TITLE = '澜溪灵动网约公交';
 
@@ -31,6 +32,8 @@ export function buildRootApp(): { firstRoute: string; view: React.ReactElement }
   const showUa = container.find(GlobalRepository).showUADialog();
   void tryMapInit(showUa);
   const firstRoute = showUa ? '/u-a' : '/home';
+  // The home shows its map at once: the engine loads beside the home's own code, not after it.
+  if (!showUa) preloadMapEngine();
   document.title = APP_TITLE;
   navigator.setRoutes(AppPages.routes);
   navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });

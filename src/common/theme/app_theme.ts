@@ -3,10 +3,12 @@ import { BusAppColors } from './colors';
 /**
  * The app's colours as CSS custom properties on the root element, so that style sheets name them
  * (`var(--lx-color-main)`) instead of repeating the values, and antd-mobile's primary colour is
- * the app's main colour. Installed at start-up, before the first page renders.
+ * the readable shade of the app's main colour. Installed at start-up, before the first page renders.
  */
 export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
-  '--adm-color-primary': BusAppColors.main,
+  // Buttons carry white text on it, or it as text on white: the main colour's readable shade.
+  '--adm-color-primary': BusAppColors.mainOnWhite,
+  '--lx-color-main-on-white': BusAppColors.mainOnWhite,
   '--adm-color-background': BusAppColors.white,
   '--lx-color-main': BusAppColors.main,
   '--lx-color-white': BusAppColors.white,

@@ -16,6 +16,11 @@ function hex2(n: number): string {
 export class BusAppColors {
   /** The main colour of buttons, titles and the first stop. */
   static readonly main = '#00C8FF';
+  /**
+   * The main colour's closest shade with 4.5 : 1 against white (the main colour has 1.96 : 1):
+   * buttons with white text, outlined buttons and links.
+   */
+  static readonly mainOnWhite = '#0080A4';
   static readonly orange = '#FE6D12';
   static readonly grey666 = '#666666';
   static readonly grey999 = '#999999';
