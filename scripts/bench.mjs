@@ -193,7 +193,11 @@ try {
   rows.push(...(await benchTripSoak(browser, { port: PORT + 1 })).map((r) => ({ ...r })));
   if (existsSync('dist-bench-trip')) {
     const { benchLists } = await import('./bench_lists.mjs');
-    rows.push(...(await benchLists(browser, { port: PORT + 3, dist: 'dist-bench-trip' })));
+    try {
+      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: 'dist-bench-trip' })));
+    } catch (e) {
+      rows.push(row(`long lists: not measured (${String(e).slice(0, 80)})`, NaN, ''));
+    }
   }
 } finally {
   await browser.close();

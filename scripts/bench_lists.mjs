@@ -34,6 +34,7 @@ const post = async (base, path, body, headers = {}) =>
 async function queueRows(base, token, path, body, count, perPage, idKeys) {
   const answer = await post(base, API + path, body, { token, channelId: '10000000' });
   const data = answer.data;
+  if (!data) throw new Error(`${path}: the stub answered ${JSON.stringify(answer).slice(0, 120)}`);
   const listKey = Array.isArray(data) ? null : Object.keys(data).find((k) => Array.isArray(data[k]));
   const rows = listKey === null ? data : data[listKey];
   if (!rows?.length) throw new Error(`${path}: the stub's answer has no row to copy`);
