@@ -57,6 +57,8 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
+    page.on('crash', () => console.error(`bench lists: the page crashed on ${route}`));
+    if (process.env.LX_BENCH_DEBUG) page.on('console', (m) => console.error(m.text()));
     await page.addInitScript(
       ([t, phone]) => {
         localStorage.setItem('SHOW_UA_DIALOG', '0');
@@ -80,6 +82,7 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
     let rows = 0;
     for (let step = 0; step < 400; step++) {
       rows = await list.locator(rowSelector).count();
+      if (process.env.LX_BENCH_DEBUG) console.error(route, step, rows);
       const atEnd = await page.evaluate((r) => {
         const root = document.querySelector(`.lx-page[data-route="${r}"]`);
         const boxes = [...root.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
@@ -125,7 +128,7 @@ export async function benchLists(browser, { port, dist }) {
         name: 'coupon list',
         route: '/user-coupon',
         path: '/coupon/list',
-        body: { pageNum: '1', pageSize: '10', selectType: 1 },
+        body: { pageNum: '1', pageSize: '10', selectType: '1' },
         count: 200,
         per: 10,
         row: '.lx-coupon-card__box',
