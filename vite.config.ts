@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './scripts/build/precompress.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // The built text files get gzip and brotli forms beside them, which the server chooses from.
+  plugins: [react(), precompressPlugin()],
   base: './',
   build: {
     target: 'es2022',

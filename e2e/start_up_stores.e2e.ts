@@ -98,7 +98,8 @@ test.describe('start-up with broken stores', () => {
     });
     const errors = consoleErrors(page);
     await startAtGate(page);
-    expect(errors.filter((e) => e.includes('日志存储不可用'))).toEqual([expect.stringContaining('blocked')]);
+    // The gate does not wait for the log store: the open is given up a moment later, and said once.
+    await expect.poll(() => errors.filter((e) => e.includes('日志存储不可用'))).toEqual([expect.stringContaining('blocked')]);
   });
 
   test('with a localStorage that throws: the gate shows, values live in memory, the failure is logged once', async ({ page }) => {

@@ -74,21 +74,42 @@ export async function benchMap(browser, options = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const add = [];
     const pan = [];
-    // One run more than counted: the first warms the page up.
+    const bareAdd = [];
+    const barePan = [];
+    // One run more than counted: the first warms the page up. Ours and the bare map take turns.
     for (let i = 0; i <= runs; i++) {
       await page.evaluate(() => window.mapHarness.mount());
       const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
       const p = await page.evaluate(() => window.mapHarness.timePan());
+      await page.evaluate(() => window.mapHarness.unmount());
+      await page.evaluate(() => window.mapHarness.mountBare());
+      const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
+      const bp = await page.evaluate(() => window.mapHarness.timePanBare());
+      await page.evaluate(() => window.mapHarness.unmountBare());
       if (i > 0) {
         add.push(a);
         pan.push(p);
+        bareAdd.push(ba);
+        barePan.push(bp);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const round = (v) => Math.round(v * 10) / 10;
     return [
-      { label: `map: add ${markers} stop markers (${rate}× CPU)`, value: round(median(add)), unit: 'ms' },
-      { label: `map: one pan over ${markers} markers (${rate}× CPU)`, value: round(median(pan)), unit: 'ms' },
+      {
+        label: `map: add ${markers} stop markers (${rate}× CPU; baseline bare Leaflet)`,
+        value: round(median(add)),
+        unit: 'ms',
+        baseline: round(median(bareAdd)),
+        limit: 1.2,
+      },
+      {
+        label: `map: one pan over ${markers} markers (${rate}× CPU; baseline bare Leaflet)`,
+        value: round(median(pan)),
+        unit: 'ms',
+        baseline: round(median(barePan)),
+        limit: 1.2,
+      },
     ];
   } finally {
     await context.close();

@@ -45,7 +45,37 @@ function fileFor(root: string, path: string): string | null | 'outside' {
   return statSync(real).isFile() ? real : null;
 }
 
-/** A handler for GET "*": files of the build folder, the app's page for any other path. */
+/** The encodings a client accepts ("br", "gzip"), refusals (";q=0") left out. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    if (name) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The build writes "<file>.br" and "<file>.gz" beside its text files: the best one the client takes. */
+function encodedForm(target: string, header: string | undefined): { file: string; encoding: string } | null {
+  const accepted = acceptedEncodings(header);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if ((accepted.has(encoding) || accepted.has('*')) && existsSync(target + suffix)) return { file: target + suffix, encoding };
+  }
+  return null;
+}
+
+/**
+ * A handler for GET "*": files of the build folder, the app's page for any other path; in the
+ * precompressed form the request accepts, when the build made one.
+ */
 export function staticFiles(distDir: string): (c: Context) => Response | Promise<Response> {
   const base = resolve(distDir);
   const root = existsSync(base) ? realpathSync(base) : base;
@@ -60,6 +90,10 @@ export function staticFiles(distDir: string): (c: Context) => Response | Promise
     if (!existsSync(target)) return c.notFound();
     const type = TYPES[extname(target)] ?? 'application/octet-stream';
     const cache = target.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return c.body(readFileSync(target), 200, { 'content-type': type, 'cache-control': cache });
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+    const encoded = encodedForm(target, c.req.header('accept-encoding'));
+    if (existsSync(target + '.br') || existsSync(target + '.gz')) headers.vary = 'Accept-Encoding';
+    if (encoded) headers['content-encoding'] = encoded.encoding;
+    return c.body(readFileSync(encoded?.file ?? target), 200, headers);
   };
 }

@@ -12,6 +12,7 @@ import { container } from './platform/container';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
 import { BusTexts } from './common/theme/bus_texts';
+import { preloadMapEngine } from './platform/map/map_view';
 
 export const APP_TITLE = BusTexts.appName;
 
@@ -32,6 +33,8 @@ export function buildRootApp(): { firstRoute: string; view: React.ReactElement }
   const showUa = container.find(GlobalRepository).showUADialog();
   void tryMapInit(showUa);
   const firstRoute = showUa ? '/u-a' : '/home';
+  // The home shows its map at once: the engine loads beside the home's own code, not after it.
+  if (!showUa) preloadMapEngine();
   document.title = APP_TITLE;
   navigator.setRoutes(AppPages.routes);
   navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });

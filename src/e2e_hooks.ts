@@ -14,6 +14,7 @@ import { setLauncherBackend } from './platform/launcher';
 import { navigator } from './platform/navigation';
 import { e2eSearchRoute, searchedWords } from './e2e_search_page';
 import { installE2eModels } from './e2e_models';
+import { installE2eLeaks } from './e2e_leaks';
 
 class E2eProbeProvider extends BusBaseConnect {}
 
@@ -86,4 +87,5 @@ export function installE2eHooks(): void {
   navigator.addRoute(e2eSearchRoute);
   Object.assign(window, { __lxNavigator: navigator, __lxE2E: hooks, __lxSearchedWords: searchedWords, __lxLauncher: launcher });
   installE2eModels();
+  installE2eLeaks();
 }

@@ -8,25 +8,29 @@ import { Device } from './platform/device';
 import { setFailureSink } from './platform/failure_report';
 import { kvStore } from './platform/kv_store';
 import { navigator } from './platform/navigation';
-import { setOverlayBackend } from './platform/overlay';
-import { antdOverlayBackend } from './platform/overlay_antd';
+import { lazyOverlayBackend, setOverlayBackend } from './platform/overlay';
 import { installRenderAdapter } from './platform/render_adapter';
 import 'antd-mobile/es/global';
 import './platform/screen.css';
 import './styles.css';
 
-/** Start-up: the stores, the status bar and orientation, then the root view. */
+/**
+ * Start-up: the key-value store (the first route depends on it), then the root view. The log
+ * store opens meanwhile (lines logged before it is open wait for it), and the toast's code comes
+ * with the first toast: neither holds up the first page.
+ */
 export async function main(): Promise<void> {
   await kvStore().open();
-  await Log.init();
-  // Store failures, those of the opening above included, go to the log from here on.
+  Log.holdUntilInit();
+  // Store failures, those of the opening below included, go to the log from here on.
   setFailureSink((text) => Log.error(maskText(text)));
-  await Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
+  void Log.init();
+  void Device.setLightStatusBar().catch((e: unknown) => Log.error(e));
   void Device.lockPortrait().catch(() => undefined);
   // The colours with the first page, before anything renders.
   AppTheme.install();
   installRenderAdapter();
-  setOverlayBackend(antdOverlayBackend());
+  setOverlayBackend(lazyOverlayBackend(() => import('./platform/overlay_antd').then((m) => m.antdOverlayBackend())));
   installBackKey(navigator);
   const { view } = buildRootApp();
   createRoot(document.getElementById('root')!).render(view);

@@ -55,6 +55,7 @@ interface RecordedMove {
 const host = document.getElementById('host')!;
 let root: Root | undefined;
 let controller: MapController | undefined;
+let bare: import('leaflet').Map | undefined;
 const events: RecordedMove[] = [];
 let lastActivity = performance.now();
 
@@ -202,6 +203,47 @@ const api = {
     c.addMarkers(list);
     await nextPaint();
     return performance.now() - t0;
+  },
+
+  /** The bench's baseline: a bare Leaflet map in the same box, without our layer. */
+  async mountBare(): Promise<void> {
+    api.unmount();
+    bare?.remove();
+    const L = (await import('leaflet')).default;
+    await import('leaflet/dist/leaflet.css');
+    bare = L.map(host, { center: [29.2084, 119.4604], zoom: 15, zoomControl: false, attributionControl: false });
+  },
+
+  /** The same markers as `timeAddMarkers`, added to the bare map, until the next frame is painted. */
+  async timeAddMarkersBare(n: number): Promise<number> {
+    const L = (await import('leaflet')).default;
+    const map = bare!;
+    const centre = map.getCenter();
+    const icon = L.icon({ iconUrl: stopIcon, iconSize: [30, 30], iconAnchor: [15, 30] });
+    const t0 = performance.now();
+    const group = L.layerGroup();
+    for (let i = 0; i < n; i++) {
+      const lat = centre.lat + ((i % 20) - 10) * 0.0012;
+      const lng = centre.lng + (Math.floor(i / 20) - 7) * 0.0012;
+      group.addLayer(L.marker([lat, lng], { icon, interactive: true }));
+    }
+    group.addTo(map);
+    await nextPaint();
+    return performance.now() - t0;
+  },
+
+  async timePanBare(): Promise<number> {
+    const map = bare!;
+    const c = map.getCenter();
+    const t0 = performance.now();
+    map.setView([c.lat, c.lng + 0.004], map.getZoom(), { animate: false });
+    await nextPaint();
+    return performance.now() - t0;
+  },
+
+  unmountBare(): void {
+    bare?.remove();
+    bare = undefined;
   },
 
   /** The bench: one pan by half the map's width, until the next frame is painted. */

@@ -101,6 +101,18 @@ export class Container {
   }
 
   /** Drops every registration without running hooks (tests). */
+  /** How many registrations there are: app-wide ones and those of route instances (the leak check). */
+  registrationCounts(): { appWide: number; owned: number } {
+    let appWide = 0;
+    let owned = 0;
+    for (const byTag of this.regs.values())
+      for (const reg of byTag.values()) {
+        if (reg.owner) owned++;
+        else appWide++;
+      }
+    return { appWide, owned };
+  }
+
   reset(): void {
     this.regs.clear();
     this.currentOwner = null;

@@ -104,9 +104,25 @@ export class CloseableContainer {
  * container after the close steps, so a close step that forgot `super.onClose()` leaks nothing).
  * `onBackKey` lets a page keep the system back key.
  */
+/** Follows every controller from its making to its release; the test build's leak check sets one. */
+export interface ControllerWatcher {
+  created(controller: Controller): void;
+  released(controller: Controller): void;
+}
+
+let watcher: ControllerWatcher | null = null;
+
+export function watchControllers(w: ControllerWatcher | null): void {
+  watcher = w;
+}
+
 export class Controller implements Lifecycle, OwnerAware {
   private ownerRef: Owner | null = null;
   readonly closeable = new CloseableContainer();
+
+  constructor() {
+    watcher?.created(this);
+  }
 
   attachOwner(owner: Owner | null): void {
     this.ownerRef = owner;
@@ -182,6 +198,7 @@ export class Controller implements Lifecycle, OwnerAware {
   /** Releases everything owned; anything owned later is released at once. */
   releaseOwned(): void {
     this.closeable.releaseAll();
+    watcher?.released(this);
   }
 }
 

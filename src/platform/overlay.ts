@@ -69,3 +69,41 @@ export const Overlay = {
 export function setOverlayBackend(b: OverlayBackend | null): void {
   backend = b;
 }
+
+/**
+ * A backend whose code is fetched with the first overlay, so the first page does not carry the
+ * toolkit's toast. What is asked while it loads is replayed: the latest state, with the time it
+ * has left, or nothing when it closed meanwhile.
+ */
+export function lazyOverlayBackend(load: () => Promise<OverlayBackend>): OverlayBackend {
+  let loaded: OverlayBackend | null = null;
+  let loading: Promise<void> | null = null;
+  let pending: { state: OverlayState; durationMs: number; at: number } | null = null;
+  const ensure = () => {
+    loading ??= load().then(
+      (b) => {
+        loaded = b;
+        const p = pending;
+        pending = null;
+        if (!p || overlayState.peek()?.id !== p.state.id) return;
+        const left = p.durationMs > 0 ? p.durationMs - (Date.now() - p.at) : 0;
+        if (p.durationMs === 0 || left > 0) b.show(p.state, p.durationMs === 0 ? 0 : left);
+      },
+      () => {
+        // Tried again with the next overlay.
+        loading = null;
+      },
+    );
+  };
+  return {
+    show(state, durationMs) {
+      if (loaded) return loaded.show(state, durationMs);
+      pending = { state, durationMs, at: Date.now() };
+      ensure();
+    },
+    clear() {
+      if (loaded) return loaded.clear();
+      pending = null;
+    },
+  };
+}

@@ -7,6 +7,7 @@ import { BusAppColors } from './colors';
  */
 export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--adm-color-primary': BusAppColors.main,
+  '--lx-color-main-on-white': BusAppColors.mainOnWhite,
   '--adm-color-background': BusAppColors.white,
   '--lx-color-main': BusAppColors.main,
   '--lx-color-white': BusAppColors.white,

@@ -19,6 +19,11 @@ function hex2(n: number): string {
 export class BusAppColors {
   /** The main colour of buttons, titles, the boarding stop and the service areas. */
   static readonly main = '#00C8FF';
+  /**
+   * The main colour's closest shade with 4.5 : 1 against white (the main colour has 1.96 : 1):
+   * buttons with white text, outlined buttons and links.
+   */
+  static readonly mainOnWhite = '#0080A4';
   /** Prices, the bus and warnings. */
   static readonly orange = '#FE6D12';
   static readonly pageBackground = '#F7F7F7';

@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFailureSink } from '../../platform/failure_report';
 import { LogStore, type LogEntry } from '../../platform/log_store';
@@ -59,6 +58,24 @@ describe('Log', () => {
     expect(print).toHaveBeenCalledTimes(1);
   });
 
+  it('holds what is logged while the store opens, then stores it in order before later entries', async () => {
+    const store = freshStore();
+    Log.holdUntilInit();
+    Log.d('before the store');
+    Log.error(new HttpNetWorkError().raise());
+    const opening = Log.init(store);
+    Log.i('while it opens');
+    await opening;
+    Log.w('after');
+    const entries = await store.entries();
+    expect(entries.map((e) => [e.level, e.text, Boolean(e.stack)])).toEqual([
+      ['debug', 'before the store', false],
+      ['error', 'HttpNetWorkError: 请求发生网络错误,请检查设备是否接入网络', true],
+      ['info', 'while it opens', false],
+      ['warning', 'after', false],
+    ]);
+  });
+
   it('deletes entries older than three days at start-up; one exactly at the limit stays', async () => {
     const now = new Date('2026-12-21T10:00:00Z').getTime();
     vi.useFakeTimers({ now, toFake: ['Date'] });
@@ -103,14 +120,14 @@ describe('Log without a usable log store', () => {
   }
 
   it('starts at once without IndexedDB, says so once at error level, then logs to the console', async () => {
-    const missing = Dexie.dependencies.indexedDB;
-    Dexie.dependencies.indexedDB = undefined as unknown as IDBFactory;
+    const missing = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logger = vi.spyOn(Log.logger, 'log').mockImplementation(() => undefined);
     try {
       await startsWithin(500, Log.init());
     } finally {
-      Dexie.dependencies.indexedDB = missing;
+      globalThis.indexedDB = missing;
     }
     expect(Log.isReady).toBe(false);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/日志存储不可用.*MissingAPIError/)]);
@@ -118,6 +135,48 @@ describe('Log without a usable log store', () => {
     Log.error('an error later');
     expect(logger.mock.calls.map((c) => c[0])).toEqual(['after']);
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('prints what it held to the console when the store cannot be opened', async () => {
+    const missing = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = vi.spyOn(Log.logger, 'log').mockImplementation(() => undefined);
+    try {
+      Log.holdUntilInit();
+      Log.d('held line');
+      Log.error('held error');
+      expect(logger).not.toHaveBeenCalled();
+      await Log.init();
+    } finally {
+      globalThis.indexedDB = missing;
+    }
+    expect(logger.mock.calls.map((c) => c[0])).toEqual(['held line']);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(['held error', expect.stringMatching(/日志存储不可用/)]);
+  });
+
+  it('keeps entries of earlier builds readable: the same table, key and time index', async () => {
+    const name = `test-logs-earlier-${dbCount++}`;
+    const earlier = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name, 10);
+      req.onupgradeneeded = () => req.result.createObjectStore('logs', { keyPath: 'id', autoIncrement: true }).createIndex('time', 'time');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('the database did not open'));
+    });
+    await new Promise<void>((resolve) => {
+      const tx = earlier.transaction('logs', 'readwrite');
+      tx.objectStore('logs').add({ time: 5, level: 'info', text: 'from before' });
+      tx.oncomplete = () => resolve();
+    });
+    earlier.close();
+    const store = new LogStore(name);
+    await store.open();
+    store.add({ time: 6, level: 'debug', text: 'now' });
+    expect((await store.entries()).map((e) => e.text)).toEqual(['from before', 'now']);
+    expect((await store.entries(6)).map((e) => e.text)).toEqual(['now']);
+    expect(await store.deleteBefore(6)).toBe(1);
+    expect((await store.entries()).map((e) => e.text)).toEqual(['now']);
+    store.close();
   });
 
   it('gives up an upgrade that another tab blocks, within a couple of seconds', async () => {

@@ -60,6 +60,9 @@ export class Log {
   /** Init ran but the store could not be opened: entries go to the console for this run. */
   private static storeMissing = false;
   private static consoleLogger: ConsoleLogger | null = null;
+  /** Entries held while the store opens (`holdUntilInit`): start-up does not wait for it. */
+  private static held: { text: string; level: LogLevel; stack?: string; time: number }[] | null = null;
+  private static readonly HELD_MAX = 1000;
 
   /** Development builds print to the console; release builds stay quiet there. */
   static get logger(): ConsoleLogger {
@@ -82,12 +85,32 @@ export class Log {
     } catch (e) {
       Log.storeMissing = true;
       Log.error(`=== Log 日志存储不可用,日志改为输出到控制台: ${failureText(e)} ===`);
+      Log.releaseHeld();
       return;
     }
     Log.store = store;
     Log.initialised = true;
+    Log.releaseHeld();
     const cutoff = Math.trunc(Date.now()) - LOG_RETENTION_MS;
     void store.deleteBefore(cutoff).catch((e: unknown) => console.error('log purge failed', e));
+  }
+
+  /**
+   * From now until `init` has finished, entries wait in memory and then go where `init` decided
+   * (the store, or the console): the first page need not wait for the store to open.
+   */
+  static holdUntilInit(): void {
+    if (!Log.initialised && !Log.storeMissing) Log.held ??= [];
+  }
+
+  private static releaseHeld(): void {
+    const held = Log.held;
+    Log.held = null;
+    if (!held) return;
+    for (const e of held) {
+      if (Log.isReady) Log.store!.add({ time: e.time, level: e.level, text: e.text, stack: e.stack });
+      else Log.logThis(e.text, e.level, { stackTrace: e.stack });
+    }
   }
 
   static get isReady(): boolean {
@@ -102,6 +125,10 @@ export class Log {
   static logThis(text: string, level: LogLevel, options: { stackTrace?: string } = {}): void {
     if (Log.isReady) {
       Log.store!.add({ time: Date.now(), level, text, stack: options.stackTrace });
+      return;
+    }
+    if (Log.held) {
+      if (Log.held.length < Log.HELD_MAX) Log.held.push({ text, level, stack: options.stackTrace, time: Date.now() });
       return;
     }
     // Without a store, errors still show in the console of a release build.
@@ -129,5 +156,6 @@ export class Log {
     Log.store = null;
     Log.initialised = false;
     Log.storeMissing = false;
+    Log.held = null;
   }
 }

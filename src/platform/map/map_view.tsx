@@ -15,6 +15,12 @@ export interface MapViewProps {
 }
 
 let factoryOverride: MapControllerFactory | null = null;
+let liveMaps = 0;
+
+/** Maps made and not yet released (the test build's leak check reads it). */
+export function liveMapCount(): number {
+  return liveMaps;
+}
 
 /** Tests draw on a fake map instead of Leaflet. */
 export function setMapControllerFactory(factory: MapControllerFactory | null): void {
@@ -25,6 +31,11 @@ export function setMapControllerFactory(factory: MapControllerFactory | null): v
 function loadFactory(): Promise<MapControllerFactory> {
   if (factoryOverride) return Promise.resolve(factoryOverride);
   return import('./leaflet_map_controller').then((m) => m.createLeafletMap);
+}
+
+/** Fetches the map engine ahead of the first map, for a start that shows one at once. */
+export function preloadMapEngine(): void {
+  if (!factoryOverride) void loadFactory().catch(() => undefined);
 }
 
 /** A map filling its box. The map is released when the view goes away. */
@@ -53,6 +64,7 @@ export function MapView(props: MapViewProps) {
         fail(e);
         return;
       }
+      liveMaps++;
       latest.current.onMapCreated?.(controller);
     };
     try {
@@ -65,6 +77,7 @@ export function MapView(props: MapViewProps) {
     }
     return () => {
       gone = true;
+      if (controller) liveMaps--;
       controller?.dispose();
     };
   }, []);

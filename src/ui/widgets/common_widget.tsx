@@ -16,6 +16,19 @@ interface AppBarOptions {
   className?: string;
 }
 
+/**
+ * antd-mobile's bar gives its left part the button role even where it holds no back arrow, and
+ * never a name: the role goes where there is nothing to tap, the arrow's part is named "返回".
+ */
+function nameBarLeft(hasBack: boolean) {
+  return (marker: HTMLSpanElement | null) => {
+    const left = marker?.parentElement;
+    if (!left) return;
+    if (hasBack) left.setAttribute('aria-label', '返回');
+    else left.removeAttribute('role');
+  };
+}
+
 function appBarView(title: string, o: AppBarOptions): ReactElement {
   const back = o.icon ? (o.callback ?? (() => navigator.back(PageResult.back()))) : undefined;
   const style = {
@@ -25,7 +38,15 @@ function appBarView(title: string, o: AppBarOptions): ReactElement {
   } as CSSProperties;
   const className = o.className ? `lx-app-bar ${o.className}` : 'lx-app-bar';
   return (
-    <NavBar className={className} style={style} back={o.icon ? '' : null} backIcon={o.icon ? undefined : false} onBack={back} right={o.actions}>
+    <NavBar
+      className={className}
+      style={style}
+      back={o.icon ? '' : null}
+      backIcon={o.icon ? undefined : false}
+      onBack={back}
+      left={<span hidden ref={nameBarLeft(Boolean(o.icon))} />}
+      right={o.actions}
+    >
       <span className="lx-app-bar__title" style={{ color: o.color, fontSize: sp(34) }}>
         {title}
       </span>

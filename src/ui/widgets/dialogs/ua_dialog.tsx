@@ -6,7 +6,7 @@ import { Device } from '../../../platform/device';
 import { h, sp, w } from '../../../platform/screen';
 import './ua_dialog.css';
 
-const LINK_COLOR = BusAppColors.main;
+const LINK_COLOR = BusAppColors.mainOnWhite;
 
 /** Whether the box's content is taller than the box (it scrolls), followed as the box resizes. */
 function useOverflowing(ref: RefObject<HTMLElement | null>): boolean {

@@ -1,0 +1,165 @@
+// Long lists for `npm run bench`: the order list and the coupon list scrolled through 200 rows
+// (twenty pages of ten, each answered by the stub's queue from a row of its own answer), and the
+// schedule list with 1,000 schedules in its one answer, in Chromium with 4× CPU throttling. The
+// figure is the longest main-thread task while each list renders and scrolls (a long task is one
+// over 50 ms). Runs on a test build (the navigator's handle) with a stub server of its own.
+import { spawn } from 'node:child_process';
+
+const PHONE = '13812345678';
+const API = '/custom-server-lq';
+export const LONG_TASK_MS = 50;
+
+async function startServer(port, dist) {
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist, STUB_CONTROL: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/__stub/health`)).ok) return { server, base };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error('the stub server of the list bench did not start');
+}
+
+const post = async (base, path, body, headers = {}) =>
+  (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+
+/** `count` rows made from the first row of the stub's own answer, with ids of their own, as pages. */
+async function queueRows(base, token, path, body, count, perPage, idKeys) {
+  const answer = await post(base, API + path, body, { token, channelId: '10000000' });
+  const data = answer.data;
+  if (!data) throw new Error(`${path}: the stub answered ${JSON.stringify(answer).slice(0, 120)}`);
+  const listKey = Array.isArray(data) ? null : Object.keys(data).find((k) => Array.isArray(data[k]));
+  const rows = listKey === null ? data : data[listKey];
+  if (!rows?.length) throw new Error(`${path}: the stub's answer has no row to copy`);
+  const pages = Math.ceil(count / perPage);
+  const answers = [];
+  for (let p = 0; p < pages; p++) {
+    const list = [];
+    for (let i = p * perPage; i < Math.min(count, (p + 1) * perPage); i++) {
+      const row = { ...rows[i % rows.length] };
+      for (const k of idKeys) if (k in row) row[k] = `${row[k]}${String(i).padStart(4, '0')}`;
+      list.push(row);
+    }
+    const d = listKey === null ? list : { ...data, [listKey]: list, pageNum: p + 1, totalPage: pages, pages, total: count };
+    answers.push({ code: answer.code, message: answer.message ?? '', data: d });
+  }
+  await post(base, '/__stub/queue', { path: API + path, answers });
+}
+
+async function measureList(browser, base, token, route, rowSelector, wanted) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    page.on('crash', () => console.error(`bench lists: the page crashed on ${route}`));
+    if (process.env.LX_BENCH_DEBUG) page.on('console', (m) => console.error(m.text()));
+    await page.addInitScript(
+      ([t, phone]) => {
+        localStorage.setItem('SHOW_UA_DIALOG', '0');
+        localStorage.setItem('LOGON_IN_INFO', JSON.stringify({ token: t, phone, nickName: null, avatar: null }));
+      },
+      [token, PHONE],
+    );
+    await page.goto(base);
+    await page.waitForFunction(() => '__lxNavigator' in window);
+    await page.locator('.lx-page[data-route="/home"]').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+    });
+    await page.evaluate((r) => void window.__lxNavigator.push(r), route);
+    const list = page.locator(`.lx-page[data-route="${route}"]`);
+    await list.locator(rowSelector).first().waitFor({ timeout: 30_000 });
+    // Scrolled as a passenger scrolls: a screen at a time, until the rows wanted are there.
+    let rows = 0;
+    for (let step = 0; step < 400; step++) {
+      rows = await list.locator(rowSelector).count();
+      if (process.env.LX_BENCH_DEBUG) console.error(route, step, rows);
+      const atEnd = await page.evaluate((r) => {
+        const root = document.querySelector(`.lx-page[data-route="${r}"]`);
+        const boxes = [...root.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
+        const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!box) return true;
+        const before = box.scrollTop;
+        box.scrollTop += box.clientHeight * 0.8;
+        box.dispatchEvent(new Event('scroll'));
+        return box.scrollTop === before;
+      }, route);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
+      if (atEnd && rows >= wanted) break;
+      if (atEnd) await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(300);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    return { rows, longest: Math.round(Math.max(0, ...tasks)), longTasks: tasks.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ port: number, dist: string }} options a test build (VITE_E2E=1)
+ */
+export async function benchLists(browser, { port, dist }) {
+  const { server, base } = await startServer(port, dist);
+  try {
+    const out = [];
+    const cases = [
+      {
+        name: 'order list',
+        route: '/user-order',
+        path: '/common/order/list',
+        body: { pageNum: '1', pageSize: '10' },
+        count: 200,
+        per: 10,
+        row: '.lx-order-card',
+        ids: ['orderId', 'id'],
+      },
+      {
+        name: 'coupon list',
+        route: '/user-coupon',
+        path: '/coupon/list',
+        body: { pageNum: '1', pageSize: '10', selectType: '1' },
+        count: 200,
+        per: 10,
+        row: '.lx-coupon-card__box',
+        ids: ['couponId', 'id', 'userCouponId'],
+      },
+      {
+        name: 'schedule list',
+        route: '/sbus-main',
+        path: '/special/schedule/list',
+        body: { pageNum: '1', pageSize: '1000', businessTypeId: '2' },
+        count: 1000,
+        per: 1000,
+        row: '.lx-sbus-item',
+        ids: ['scheduleId'],
+      },
+    ];
+    for (const c of cases) {
+      await post(base, '/__stub/reset', {});
+      const { token } = await post(base, '/__stub/tokens', { phone: PHONE });
+      await queueRows(base, token, c.path, c.body, c.count, c.per, c.ids);
+      const r = await measureList(browser, base, token, c.route, c.row, c.count);
+      out.push({
+        label: `${c.name}: longest task over ${r.rows} of ${c.count} rows (4× CPU; baseline the long-task limit)`,
+        value: r.longest,
+        unit: 'ms',
+        baseline: LONG_TASK_MS,
+        limit: 1,
+      });
+    }
+    return out;
+  } finally {
+    server.kill();
+  }
+}
