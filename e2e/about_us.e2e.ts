@@ -1,16 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backArrow, expectOpened, goBack, openPage, routePage, stackNames, startLoggedIn, toast } from './passenger';
+import { backArrow, routePage, stackNames, startLoggedIn, toast } from './support/harness';
+import { expectOperatorPage, menuRow, openUserCentre } from './support/steps';
 
-// About us, reached from the user centre's row "关于我们" (the user centre opened through the
-// test handle, logged in as the demo passenger).
+// About us, reached from the user centre's row "关于我们" (the home's user button, logged in as
+// the demo passenger).
 
 const aboutUs = (page: Page) => routePage(page, '/about-us');
 const row = (page: Page, title: string) => aboutUs(page).getByRole('button', { name: title, exact: true });
 const logo = (page: Page) => aboutUs(page).getByRole('button', { name: '澜溪灵动网约公交标志' });
 
 async function openAboutUs(page: Page) {
-  await openPage(page, '/user-center');
-  await routePage(page, '/user-center').getByRole('button', { name: '关于我们', exact: true }).click();
+  await openUserCentre(page);
+  await menuRow(page, '关于我们').click();
   await expect(aboutUs(page).getByText('澜溪灵动网约公交', { exact: true })).toBeVisible();
 }
 
@@ -41,10 +42,7 @@ test.describe('about us', () => {
       ['隐私政策协议', '隐私政策协议'],
     ]) {
       await row(page, title).click();
-      const h5 = routePage(page, '/bus-h5-view');
-      await expect(h5.locator('.lx-h5-title')).toHaveText(pageTitle);
-      await expect(h5.frameLocator('iframe').locator('h1')).toHaveText(pageTitle);
-      await backArrow(page).click();
+      await expectOperatorPage(page, pageTitle);
       await expect(aboutUs(page)).toBeVisible();
     }
     await row(page, '联系我们').click();
@@ -57,8 +55,9 @@ test.describe('about us', () => {
       for (let i = 0; i < 14; i++) await logo(page).click();
       expect(await stackNames(page)).toEqual(['/home', '/user-center', '/about-us']);
       await logo(page).click();
-      await expectOpened(page, '/debug-info');
-      await goBack(page);
+      await expect(routePage(page, '/debug-info').getByText('开发者模式')).toBeVisible();
+      await backArrow(page).click();
+      await expect(aboutUs(page)).toBeVisible();
     }
   });
 });

@@ -1,96 +1,62 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { journal, logRows, operatorCall, queue, resetStub, routePage, shot, spinner, stackOf, startLoggedIn, stubControl, toast } from './support/harness';
 import {
-  areaPageData,
-  ibusSite,
-  journal,
-  logRows,
-  openPage,
-  operatorData,
-  queue,
-  resetStub,
-  resultOf,
-  routePage,
-  spinner,
-  stackOf,
-  startLoggedIn,
-  toast,
-} from './booking_support';
+  boardingRow,
+  choosePassengers,
+  confirmTrip,
+  fillRealName,
+  home,
+  menuRow,
+  openUserCentre,
+  offeredStop,
+  panStopMap,
+  pickDeparture,
+  pinName,
+  REAL_NAME,
+  realNameForm,
+  selectSite,
+  settledOn,
+  STORED_REAL_NAME,
+  toAlightingStop,
+  toBoardingStop,
+  toTripConfirmation,
+  tripTitle,
+} from './support/steps';
 
-// Booking an on-demand ride as a passenger, against the stub: the stop page in both modes, the
-// trip confirmation, the real-name form it asks for, and the order. The home tab that opens these
-// pages is not part of this build: each journey opens its first page through the test handle as
-// the home tab would (with the stop the stub recommends there) and checks what it hands back.
+// Booking an on-demand ride as a passenger, against the stub: from the home tab's stop card to the
+// stop page in both modes, the trip confirmation, the real-name form it asks for, and the order.
+// The passenger stands at the town centre (no location in the test browser), by 市民广场.
 
 const PHONE = '13900139000';
-const TOWN_CENTRE = { latitude: 29.2084, longitude: 119.4604 };
-const ID_CARD = '11010119900307651X';
-const REAL_NAME = '张三丰';
-const CONTACT_NAME = '李四光';
-const CONTACT_PHONE = '13700001111';
+const VALID = REAL_NAME;
+const CONTACT_PHONE = REAL_NAME.contactPhone;
+const ID_CARD = REAL_NAME.idCard;
 
-type SiteJson = Record<string, unknown> & { siteId: string; siteName: string; latitude: string; longitude: string };
-
-/** The stop the stub recommends around a point, as the home tab would show it. */
-async function recommendedStop(request: APIRequestContext, token: string, at: { latitude: number; longitude: number }): Promise<SiteJson> {
-  const data = await operatorData<{ siteList: SiteJson[] }>(request, token, 'POST', '/home/recommend/sites', at);
-  return data.siteList.find((s) => s.isAbsorb === 1) ?? data.siteList[0]!;
+/** Logged in (with the identity record stored when `realName`), the home tab on 市民广场. */
+async function startAtHome(page: Page, request: APIRequestContext, options: { realName?: boolean } = {}): Promise<string> {
+  const token = await startLoggedIn(page, request, PHONE, options.realName ? { REAL_NAME_INFO: STORED_REAL_NAME } : undefined);
+  await settledOn(page, '市民广场');
+  return token;
 }
 
-const selectSite = (page: Page) => routePage(page, '/select-site');
-const confirmTrip = (page: Page) => routePage(page, '/ibus-confirm-trip');
-const realNameForm = (page: Page) => routePage(page, '/user-real-name-info-commit');
-const shownStop = (page: Page) => selectSite(page).locator('.lx-select-site-page__name');
-
-/** The stop page in alighting mode for `up`, as the home tab's destination row opens it. */
-async function openAlighting(page: Page, up: SiteJson) {
-  await openPage(page, '/select-site', { isUpSite: false, latLng: ibusSite(up) });
-  await expect(shownStop(page)).not.toHaveText('请选择上车点');
+/** The stop the stub recommends around a point (the one the pin takes). */
+async function recommendedStop(request: APIRequestContext, token: string, at: { latitude: number; longitude: number }) {
+  const answer = await operatorCall<{ siteList: { siteId: string; siteName: string; isAbsorb?: number }[] }>(
+    request,
+    token,
+    'POST',
+    '/home/recommend/sites',
+    at,
+  );
+  return answer.data.siteList.find((s) => s.isAbsorb === 1) ?? answer.data.siteList[0]!;
 }
 
-/** From the town centre's stop to the stop the alighting page offers first, on to the confirmation. */
-async function openConfirmation(page: Page, request: APIRequestContext, token: string) {
-  const up = await recommendedStop(request, token, TOWN_CENTRE);
-  await openAlighting(page, up);
-  await selectSite(page).getByRole('button', { name: '确认下车站点' }).click();
+/** From the home tab on 市民广场 to the confirmation of a trip to the stop offered first. */
+async function openConfirmation(page: Page, request: APIRequestContext) {
+  await startAtHome(page, request, { realName: true });
+  await toTripConfirmation(page);
   await expect(confirmTrip(page).getByText('今天06:30')).toBeVisible();
 }
-
-/** Drags the map by `dx` CSS px to the right. */
-async function pan(page: Page, dx: number) {
-  const from = { x: 180, y: 300 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + (dx * i) / 8, from.y);
-  await page.mouse.up();
-}
-
-async function pickTime(page: Page, hour: string, minute: string) {
-  await confirmTrip(page).getByRole('button', { name: '出发时间' }).click();
-  // The wheels turn to a row the finger taps.
-  const columns = page.locator('.adm-picker-view-column');
-  await columns
-    .nth(0)
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) })
-    .tap();
-  await expect(columns.nth(0).locator('.adm-picker-view-column-item-active')).toHaveText(hour);
-  await columns
-    .nth(1)
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) })
-    .tap();
-  await expect(columns.nth(1).locator('.adm-picker-view-column-item-active')).toHaveText(minute);
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await expect(confirmTrip(page).getByText(`今天${hour}:${minute}`)).toBeVisible();
-}
-
-async function fillRealName(page: Page, values: { idCard: string; name: string; contactName: string; contactPhone: string }) {
-  const form = realNameForm(page);
-  await form.getByLabel('身份证号码').fill(values.idCard);
-  await form.getByLabel('乘客真实姓名').fill(values.name);
-  await form.getByLabel('紧急联系人姓名').fill(values.contactName);
-  await form.getByLabel('紧急联系人电话号码').fill(values.contactPhone);
-}
-
-const VALID = { idCard: ID_CARD, name: REAL_NAME, contactName: CONTACT_NAME, contactPhone: CONTACT_PHONE };
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);
@@ -98,65 +64,54 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('booking an on-demand ride', () => {
   test('boarding stop, alighting stop, time, passengers, the real-name form, and the order', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE);
+    test.setTimeout(60_000);
+    const token = await startAtHome(page, request);
 
-    // "在 市民广场 上车" on the home tab: the stop page in boarding mode with that stop.
-    const first = await recommendedStop(request, token, TOWN_CENTRE);
-    expect(first.siteName).toBe('市民广场');
-    await openPage(page, '/select-site', { isUpSite: true, latLng: ibusSite(first) });
+    // "在 市民广场 上车": the stop page in boarding mode with that stop.
+    await expect(boardingRow(page)).toHaveText('在 市民广场 上车');
+    await toBoardingStop(page);
     await expect(selectSite(page).getByText('已为您推荐距离出发地最近的车站:')).toBeVisible();
-    await expect(shownStop(page)).toHaveText('市民广场');
-    await expect(selectSite(page).locator('.lx-anchor__name')).toHaveText('市民广场');
+    const before = (await journal(request, '/home/recommend/sites')).length;
 
     // A pan to the west: the stop nearest the new centre is offered and the pin names it.
-    await pan(page, 48);
-    await expect(shownStop(page)).toHaveText('美食街');
+    await panStopMap(page, 48);
+    await expect(offeredStop(page)).toHaveText('美食街');
     await expect(selectSite(page).locator('.lx-anchor__name')).toHaveText('美食街');
     const searches = await journal(request, '/home/recommend/sites');
-    expect(searches.map((e) => Object.keys(JSON.parse(e.body) as object))).toEqual([
-      ['latitude', 'longitude'],
-      ['latitude', 'longitude'],
-      ['latitude', 'longitude'],
-    ]);
+    expect(searches.length).toBeGreaterThan(before);
+    expect(searches.map((e) => Object.keys(JSON.parse(e.body) as object))).toEqual(searches.map(() => ['latitude', 'longitude']));
 
-    // "确认上车站点": back home with the stop's point.
+    // "确认上车站点": back home, which searches around the stop's point and stands on 美食街.
     await selectSite(page).getByRole('button', { name: '确认上车站点' }).click();
-    expect(await resultOf(page, '/select-site')).toEqual({ kind: 'LatLng', value: { latitude: 29.2084, longitude: 119.4589 } });
     await expect(selectSite(page)).toHaveCount(0);
+    await settledOn(page, '美食街');
+    expect(JSON.parse((await journal(request, '/home/recommend/sites')).at(-1)!.body)).toEqual({ latitude: 29.2084, longitude: 119.4589 });
+    await expect(boardingRow(page)).toHaveText('在 美食街 上车');
 
-    // The home searches around that point and shows 美食街; "您要去哪儿?" opens the alighting page for it.
-    const up = await recommendedStop(request, token, { latitude: 29.2084, longitude: 119.4589 });
-    expect(up.siteName).toBe('美食街');
-    await openAlighting(page, up);
-    await expect(selectSite(page).getByText('已为您推荐距离目的地最近的车站:')).toBeVisible();
+    // "您要去哪儿?": the passenger (at the town centre) is some way off 美食街, so the app asks first.
+    const upSiteId = (await recommendedStop(request, token, { latitude: 29.2084, longitude: 119.4589 })).siteId;
+    expect(upSiteId).not.toBe('');
+    await toAlightingStop(page, { far: true });
     const down = (await journal(request, '/home/choose/down/site')).map((e) => JSON.parse(e.body) as Record<string, unknown>);
-    expect(down).toEqual([{ latitude: 29.2084, longitude: 119.4589, upSiteId: up.siteId }]);
-    const downName = await shownStop(page).textContent();
-    expect(downName).not.toBe(up.siteName);
+    expect(down).toEqual([{ latitude: 29.2084, longitude: 119.4589, upSiteId }]);
+    const downName = await offeredStop(page).textContent();
+    expect(downName).not.toBe('美食街');
     await selectSite(page).getByRole('button', { name: '确认下车站点' }).click();
 
     // The confirmation: both stops on the map, the trip window's start, one adult at the area's price.
-    await expect(confirmTrip(page)).toBeVisible();
     await expect(confirmTrip(page).locator('.lx-site-anchor')).toHaveCount(2);
     await expect(confirmTrip(page).getByText('今天06:30')).toBeVisible();
     await expect(confirmTrip(page).locator('.lx-confirm-trip__price')).toHaveText('¥3.00');
     const onStack = await stackOf(page);
-    const confirmArgs = onStack.at(-1)!.args as { up_latLng: { siteId: string }; down_latLng: { siteId: string; siteName: string } };
+    const confirmArgs = onStack.at(-1)!.args as { up_latLng: { siteId: string; siteName: string }; down_latLng: { siteId: string; siteName: string } };
     expect(onStack.map((r) => r.name)).toEqual(['/home', '/select-site', '/ibus-confirm-trip']);
-    expect(confirmArgs.up_latLng.siteId).toBe(up.siteId);
+    expect(confirmArgs.up_latLng).toMatchObject({ siteId: upSiteId, siteName: '美食街' });
     expect(confirmArgs.down_latLng.siteName).toBe(downName);
 
-    await pickTime(page, '8', '30');
+    await pickDeparture(page, 8, 30);
 
     // Two adults and the child.
-    await confirmTrip(page).getByRole('button', { name: '乘车人' }).click();
-    const card = confirmTrip(page).locator('.lx-confirm-trip__people-card');
-    await expect(card.getByText('选择乘车人数')).toBeVisible();
-    await card.getByRole('button', { name: '增加成人' }).click();
-    await expect(card.locator('.lx-confirm-trip__adults')).toHaveText('2');
-    await card.locator('.lx-confirm-trip__child .adm-checkbox').click();
-    await card.getByRole('button', { name: '确认选择' }).click();
-    await expect(card).toBeHidden();
+    await choosePassengers(page, 2, true);
     await expect(confirmTrip(page).locator('.lx-confirm-trip__people')).toHaveText('成人x2 儿童x1');
     await expect(confirmTrip(page).locator('.lx-confirm-trip__price')).toHaveText('¥6.00');
 
@@ -173,28 +128,24 @@ test.describe('booking an on-demand ride', () => {
 
     // Now the order: one request with the five fields in their order, then the trip page over this one.
     await confirmTrip(page).getByRole('button', { name: '确认行程' }).click();
-    await expect(routePage(page, '/ibus-trip-match')).toBeVisible();
+    await expect(tripTitle(page)).toBeVisible();
     const placed = await journal(request, '/order/place');
     expect(placed.map((e) => e.body)).toEqual([
-      JSON.stringify({ adultNum: 2, childNum: 1, startTime: '8:30', downSiteId: confirmArgs.down_latLng.siteId, upSiteId: up.siteId }),
+      JSON.stringify({ adultNum: 2, childNum: 1, startTime: '8:30', downSiteId: confirmArgs.down_latLng.siteId, upSiteId }),
     ]);
     const orders = (await (await request.get(`/__stub/orders?phone=${PHONE}`)).json()) as { orders: { orderId: string }[] };
     expect(orders.orders).toHaveLength(1);
     const stack = await stackOf(page);
     expect(stack.map((r) => r.name)).toEqual(['/home', '/select-site', '/ibus-confirm-trip', '/ibus-trip-match']);
     expect(stack.at(-1)!.args).toEqual({ ibus_order_id: orders.orders[0]!.orderId });
-    // The trip page belongs to another part of the app: here it opens as "page not found".
-    await expect(routePage(page, '/ibus-trip-match').getByText('页面未找到')).toBeVisible();
+    await expect(tripTitle(page)).toHaveText('正在预约...');
     await expect(spinner(page)).toHaveCount(0);
   });
 });
 
 test.describe('the trip confirmation', () => {
   test('a double tap on "确认行程" places one order', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE, {
-      REAL_NAME_INFO: JSON.stringify({ idCardNumber: ID_CARD, realName: REAL_NAME, emergencyPhone: CONTACT_PHONE, emergencyName: CONTACT_NAME }),
-    });
-    await openConfirmation(page, request, token);
+    await openConfirmation(page, request);
     // The answer comes late, so that the second tap falls while the first order runs.
     await queue(request, '/order/place', [{ delayMs: 1200 }]);
     await confirmTrip(page).getByRole('button', { name: '确认行程' }).dblclick();
@@ -205,12 +156,9 @@ test.describe('the trip confirmation', () => {
   });
 
   test('a refused order shows the server’s message, leaves no spinner and stays on the page', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE, {
-      REAL_NAME_INFO: JSON.stringify({ idCardNumber: ID_CARD, realName: REAL_NAME, emergencyPhone: CONTACT_PHONE, emergencyName: CONTACT_NAME }),
-    });
-    await openConfirmation(page, request, token);
+    await openConfirmation(page, request);
     // The operating hours change after the window was read: the stub refuses the 06:30 departure.
-    expect((await request.post('/__stub/trip-window', { data: { startTime: '10:00', endTime: '12:00' } })).ok()).toBe(true);
+    await stubControl(request, '/trip-window', { startTime: '10:00', endTime: '12:00' });
     await confirmTrip(page).getByRole('button', { name: '确认行程' }).click();
     await expect(toast(page, '出发时间不在可预约时段内')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
@@ -226,10 +174,7 @@ test.describe('the trip confirmation', () => {
   });
 
   test('the passenger card: limits, the close icon keeping the confirmed counts, the notice', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE, {
-      REAL_NAME_INFO: JSON.stringify({ idCardNumber: ID_CARD, realName: REAL_NAME, emergencyPhone: CONTACT_PHONE, emergencyName: CONTACT_NAME }),
-    });
-    await openConfirmation(page, request, token);
+    await openConfirmation(page, request);
     const trip = confirmTrip(page);
     const card = trip.locator('.lx-confirm-trip__people-card');
     await trip.getByRole('button', { name: '乘车人' }).click();
@@ -241,7 +186,7 @@ test.describe('the trip confirmation', () => {
     await card.getByRole('button', { name: '增加成人' }).click();
     await expect(toast(page, '已达最大上限')).toBeVisible();
     await expect(card.locator('.lx-confirm-trip__adults')).toHaveText('4');
-    await page.screenshot({ path: test.info().outputPath('passenger-card.png') });
+    await shot(page, 'passenger-card');
 
     // Closed by its icon: what shows and what is ordered stay one adult.
     await card.getByRole('button', { name: '关闭' }).click();
@@ -264,11 +209,9 @@ test.describe('the trip confirmation', () => {
   });
 
   test('outside the operating time: the rows say so and nothing is ordered', async ({ page, request }) => {
-    expect((await request.post('/__stub/trip-window', { data: { startTime: null, endTime: null } })).ok()).toBe(true);
-    const token = await startLoggedIn(page, request, PHONE);
-    const up = await recommendedStop(request, token, TOWN_CENTRE);
-    await openAlighting(page, up);
-    await selectSite(page).getByRole('button', { name: '确认下车站点' }).click();
+    await stubControl(request, '/trip-window', { startTime: null, endTime: null });
+    await startAtHome(page, request);
+    await toTripConfirmation(page);
     const trip = confirmTrip(page);
     await expect(trip.getByText('未在运营时间段内')).toBeVisible();
     await trip.getByRole('button', { name: '乘车人' }).click();
@@ -284,8 +227,10 @@ test.describe('the trip confirmation', () => {
 
 test.describe('the real-name form', () => {
   test('enables "提交" with four fields, checks the number and the phone, saves only what both requests accepted', async ({ page, request }) => {
-    await startLoggedIn(page, request, PHONE);
-    await openPage(page, '/user-real-name-info-commit');
+    await startAtHome(page, request);
+    // The user centre's row "实名信息" opens the form.
+    await openUserCentre(page);
+    await menuRow(page, '实名信息').click();
     const form = realNameForm(page);
     const submit = form.getByRole('button', { name: '提交' });
     await expect(form.getByText('实名认证信息')).toBeVisible();
@@ -295,7 +240,7 @@ test.describe('the real-name form', () => {
     await expect(submit).toBeDisabled();
     await form.getByLabel('紧急联系人电话号码').fill(CONTACT_PHONE);
     await expect(submit).toBeEnabled();
-    await page.screenshot({ path: test.info().outputPath('real-name-form.png') });
+    await shot(page, 'real-name-form');
 
     // Both wrong: the number is checked first.
     await fillRealName(page, { ...VALID, idCard: '110101199013076511', contactPhone: '12700001111' });
@@ -322,77 +267,78 @@ test.describe('the real-name form', () => {
     await expect(toast(page, '提交成功')).toBeVisible();
     const auth = await journal(request, '/wxUser/realName/auth');
     const contact = await journal(request, '/wxUser/addContact');
-    expect(auth.at(-1)!.body).toBe(JSON.stringify({ idCard: ID_CARD, name: REAL_NAME }));
-    expect(contact.at(-1)!.body).toBe(JSON.stringify({ contactName: CONTACT_NAME, contactPhone: CONTACT_PHONE }));
-    expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('REAL_NAME_INFO')))!)).toEqual({
-      idCardNumber: ID_CARD,
-      realName: REAL_NAME,
-      emergencyPhone: CONTACT_PHONE,
-      emergencyName: CONTACT_NAME,
-    });
+    expect(auth.at(-1)!.body).toBe(JSON.stringify({ idCard: ID_CARD, name: VALID.name }));
+    expect(contact.at(-1)!.body).toBe(JSON.stringify({ contactName: VALID.contactName, contactPhone: CONTACT_PHONE }));
+    expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('REAL_NAME_INFO')))!)).toEqual(STORED_REAL_NAME);
 
     // Opened again: the stored values, and "提交" waits for an edit.
-    await openPage(page, '/user-real-name-info-commit');
-    await expect(form.getByLabel('乘客真实姓名')).toHaveValue(REAL_NAME);
+    await menuRow(page, '实名信息').click();
+    await expect(form.getByLabel('乘客真实姓名')).toHaveValue(VALID.name);
     await expect(form.getByLabel('紧急联系人电话号码')).toHaveValue(CONTACT_PHONE);
     await expect(submit).toBeDisabled();
 
     // The log store: none of the identity data, in any line.
     await expect.poll(async () => (await logRows(page)).some((r) => r.text.includes('/wxUser/addContact')), { timeout: 10_000 }).toBe(true);
     const texts = (await logRows(page)).map((r) => `${r.text}\n${r.stack ?? ''}`);
-    const leaks = texts.filter((t) => [ID_CARD, ID_CARD.slice(0, 14), REAL_NAME, CONTACT_NAME, CONTACT_PHONE, '11010119901307'].some((s) => t.includes(s)));
+    const leaks = texts.filter((t) =>
+      [ID_CARD, ID_CARD.slice(0, 14), VALID.name, VALID.contactName, CONTACT_PHONE, '11010119901307'].some((s) => t.includes(s)),
+    );
     expect(leaks).toEqual([]);
   });
 });
 
 test.describe('the service-area picker', () => {
-  test('lists the home’s areas, shows the first, and hands back the area chosen', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE);
-    const index = await operatorData<{ areaList: Record<string, unknown>[] }>(request, token, 'GET', '/home/index');
-    expect(index.areaList.map((a) => a.areaName)).toEqual(['溪东片区', '站前片区', '大学城片区']);
-    const open = () => openPage(page, '/ibus-site-area', { ibus_area_page_data: areaPageData(index.areaList) });
+  test('lists the home’s areas, shows the first, and the area chosen becomes the home’s: its fence and its stop', async ({ page, request }) => {
+    await startAtHome(page, request);
     const picker = routePage(page, '/ibus-site-area');
     const rows = picker.getByRole('listitem');
+    const open = async () => {
+      await home(page).getByRole('button', { name: '选择区域' }).click();
+      await expect(rows).toHaveText(['溪东片区', '站前片区', '大学城片区']);
+    };
 
     await open();
     await expect(picker.getByText('将为您展示所有区域')).toBeVisible();
-    await expect(rows).toHaveText(['溪东片区', '站前片区', '大学城片区']);
     // Three rows between two dividers, one divider between neighbours.
     await expect(picker.locator('.lx-site-area__list > [role="separator"]')).toHaveCount(4);
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(picker.locator('.leaflet-overlay-pane path')).toHaveCount(1);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: test.info().outputPath('area-picker.png') });
+    await shot(page, 'area-picker');
 
+    // The close icon and the back arrow: no area; the home stays as it was.
+    const searches = (await journal(request, '/home/recommend/sites')).length;
+    await picker.getByRole('button', { name: '关闭' }).click();
+    await expect(picker).toHaveCount(0);
+    await open();
+    await picker.locator('.adm-nav-bar-back').click();
+    await expect(picker).toHaveCount(0);
+    await expect(pinName(page)).toHaveText('市民广场');
+    expect((await journal(request, '/home/recommend/sites')).length).toBe(searches);
+
+    await open();
     await rows.nth(1).click();
     await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'false');
     await expect(picker.locator('.leaflet-overlay-pane path')).toHaveCount(1);
     await picker.getByRole('button', { name: '确认选择' }).click();
-    const chosen = await resultOf(page, '/ibus-site-area');
-    expect(chosen.kind).toBe('Area');
-    expect((chosen.value as { areaId: string; areaName: string }).areaName).toBe('站前片区');
-
-    // The close icon and the back arrow: no area.
-    await open();
-    await picker.getByRole('button', { name: '关闭' }).click();
-    expect(await resultOf(page, '/ibus-site-area')).toEqual({ kind: 'none' });
-    await open();
-    await picker.locator('.adm-nav-bar-back').click();
-    expect(await resultOf(page, '/ibus-site-area')).toEqual({ kind: 'PageResult', value: { status: 1 } });
+    await expect(picker).toHaveCount(0);
+    // The home searches inside 站前片区 at its first fence point and stands on its stop there.
+    await settledOn(page, '澜溪火车站');
+    expect(JSON.parse((await journal(request, '/home/recommend/sites')).at(-1)!.body)).toMatchObject({ latitude: 29.2265, longitude: 119.44 });
   });
 });
 
 test.describe('the stop search', () => {
   test('finds a place by name, hands it back, and keeps it in the history across a reload', async ({ page, request }) => {
-    const token = await startLoggedIn(page, request, PHONE);
+    await startAtHome(page, request);
     // The search box of the stop page opens it.
-    const up = await recommendedStop(request, token, TOWN_CENTRE);
-    await openPage(page, '/select-site', { isUpSite: true, latLng: ibusSite(up) });
-    await expect(shownStop(page)).toHaveText('市民广场');
-    await selectSite(page).getByRole('button', { name: '请输入站点名称' }).click();
+    await toBoardingStop(page);
     const search = routePage(page, '/ibus-site-search');
-    await expect(search.getByText('搜索站点')).toBeVisible();
+    const openSearch = async () => {
+      await selectSite(page).getByRole('button', { name: '请输入站点名称' }).click();
+      await expect(search.getByText('搜索站点')).toBeVisible();
+    };
+    await openSearch();
     const field = search.getByPlaceholder('请输入站点名称');
 
     await field.fill('没有这个地方');
@@ -401,29 +347,31 @@ test.describe('the stop search', () => {
     const hit = search.locator('.lx-site-search__cell', { hasText: '澜溪体育馆' });
     await expect(hit).toBeVisible();
     await expect(hit.locator('.lx-site-search__district')).not.toBeEmpty();
-    await page.screenshot({ path: test.info().outputPath('site-search.png') });
+    await shot(page, 'site-search');
     await hit.click();
     await expect(search).toHaveCount(0);
     // The stop page searches around the place: the stop by the sports hall.
-    await expect(shownStop(page)).toHaveText('澜溪体育馆');
+    await expect(offeredStop(page)).toHaveText('澜溪体育馆');
 
-    // Opened again after a reload: the place leads the history.
+    // After a reload, the stop page's search again: the place leads the history.
     await page.reload();
-    await page.waitForFunction(() => '__lxNavigator' in window && '__lxModels' in window);
-    await openPage(page, '/ibus-site-search');
+    await settledOn(page, '市民广场');
+    await toBoardingStop(page);
+    await openSearch();
     await expect(search.locator('[data-layer="history"] .lx-site-search__name')).toHaveText(['澜溪体育馆']);
     await search.locator('[data-layer="history"] .lx-site-search__cell').click();
-    const back = await resultOf(page, '/ibus-site-search');
-    expect(back.kind).toBe('BusAMapTips');
-    expect((back.value as { name: string }).name).toBe('澜溪体育馆');
+    await expect(search).toHaveCount(0);
+    await expect(offeredStop(page)).toHaveText('澜溪体育馆');
 
     // A second place goes before the first; the back arrow hands back no place.
-    await openPage(page, '/ibus-site-search');
+    await openSearch();
     await field.fill('图书馆');
     await search.locator('.lx-site-search__cell', { hasText: '澜溪图书馆' }).click();
-    await openPage(page, '/ibus-site-search');
+    await expect(offeredStop(page)).toHaveText('澜溪图书馆');
+    await openSearch();
     await expect(search.locator('[data-layer="history"] .lx-site-search__name')).toHaveText(['澜溪图书馆', '澜溪体育馆']);
     await search.locator('.adm-nav-bar-back').click();
-    expect(await resultOf(page, '/ibus-site-search')).toEqual({ kind: 'PageResult', value: { status: 1 } });
+    await expect(search).toHaveCount(0);
+    await expect(offeredStop(page)).toHaveText('澜溪图书馆');
   });
 });

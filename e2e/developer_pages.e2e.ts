@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPage, resetStub, startAccepted } from './support/journeys';
+import { backArrow, pushPage, resetStub, startAccepted, toast } from './support/harness';
+import { menuRow, openUserCentre } from './support/steps';
 
-// The developer pages, which no passenger path leads to: opened through the test build's
-// navigator over the home page (about-us opens "/debug-info" once the user centre is built).
+// The developer pages: "/debug-info" behind the 15th tap on the logo of about us, "/test", which
+// no page opens, through the test build's navigator over the home page.
 
 const PHONE = '13900004321';
 const debugPage = (page: Page) => page.locator('[data-route="/debug-info"]');
 const rows = (page: Page) => debugPage(page).locator('.lx-debug-row');
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);
@@ -15,8 +15,11 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('the developer pages', () => {
   test('"/debug-info" lists the build’s settings with the keys masked, and its two rows try the map services', async ({ page, request, baseURL }) => {
-    await startAccepted(page, request);
-    await openPage(page, '/debug-info');
+    await startAccepted(page, request, { phone: PHONE });
+    await openUserCentre(page);
+    await menuRow(page, '关于我们').click();
+    const logo = page.locator('[data-route="/about-us"]').getByRole('button', { name: '澜溪灵动网约公交标志' });
+    for (let i = 0; i < 15; i++) await logo.click();
     await expect(debugPage(page).getByText('开发者模式')).toBeVisible();
     await expect(rows(page)).toHaveCount(9);
     const origin = new URL(baseURL!).origin;
@@ -45,14 +48,14 @@ test.describe('the developer pages', () => {
     await rows(page).filter({ hasText: '高德AndroidKey' }).click();
     await expect(toast(page)).toHaveCount(0);
 
-    await debugPage(page).locator('.adm-nav-bar-back').click();
-    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await backArrow(page).click();
+    await expect(page.locator('[data-route="/about-us"]')).toBeVisible();
     await expect(debugPage(page)).toHaveCount(0);
   });
 
   test('"/test" shows the bus of the server’s position call on a full map', async ({ page, request }) => {
     await startAccepted(page, request, { phone: PHONE });
-    await openPage(page, '/test');
+    await pushPage(page, '/test');
     const test = page.locator('[data-route="/test"]');
     await expect(test.getByText('TestView')).toBeVisible();
     const bus = test.locator('.lx-bus-position');

@@ -1,20 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { journal, openPage, routePage, stackNames, startLoggedIn, toast } from './passenger';
+import { journal, routePage, stackNames, startLoggedIn, stubRead, toast } from './support/harness';
+import { menuRow, openUserCentre } from './support/steps';
 
-// The feedback and complaint forms, reached from the user centre's rows (the user centre
-// opened through the test handle, logged in as the demo passenger).
+// The feedback and complaint forms, reached from the user centre's rows (the home's user
+// button, logged in as the demo passenger).
 
 async function openFromMenu(page: Page, title: string, route: string) {
-  await openPage(page, '/user-center');
-  await routePage(page, '/user-center').getByRole('button', { name: title, exact: true }).click();
+  await openUserCentre(page);
+  await menuRow(page, title).click();
   const form = routePage(page, route);
   await expect(form).toBeVisible();
   return form;
 }
 
 async function records(request: APIRequestContext) {
-  const res = await request.get('/__stub/records');
-  return ((await res.json()) as { feedbacks: { phone: string; content: string; labels: string; complaint: boolean }[] }).feedbacks;
+  return (await stubRead<{ feedbacks: { phone: string; content: string; labels: string; complaint: boolean }[] }>(request, '/records')).feedbacks;
 }
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,53 +1,29 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { journal, logRows, notFoundPage, resetStub, stackNames, startAccepted, topRoute, touchDrag, type Point } from './support/journeys';
+import { journal, logRows, resetStub, routePage, stackNames, startAccepted, startAtGate, stubControl, topRoute, touchDrag } from './support/harness';
+import {
+  boardingRow as upRow,
+  home,
+  markerPoints,
+  offeredStop,
+  orderTip as tip,
+  pinName,
+  pinTip,
+  selectSite,
+  settledOn,
+  stopMarkers,
+  tripTitle,
+} from './support/steps';
 
 // The home page and its on-demand tab as a passenger uses them, against the stub's town: the
 // service areas 溪东片区, 站前片区 and 大学城片区, the map starting at the town centre, next
 // to the stop 市民广场. The map has no tiles in the test build; the fences and markers are drawn.
 
 const PHONE = '13900001234';
-const home = (page: Page) => page.locator('[data-route="/home"]');
-const pinName = (page: Page) => home(page).locator('.lx-anchor__name');
-const stopMarkers = (page: Page) => home(page).locator('img.lx-map-marker-image');
 const fences = (page: Page) => home(page).locator('.leaflet-overlay-pane path');
-const upRow = (page: Page) => home(page).locator('.lx-ibus-row--up');
-const tip = (page: Page) => home(page).locator('.lx-order-tip[role="status"]');
 const carousel = (page: Page) => home(page).locator('.lx-ibus-lines');
 
-/** The pin's tip: the bottom centre of the pin. */
-async function pinTip(page: Page): Promise<Point> {
-  const box = (await home(page).locator('.lx-anchor').boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height };
-}
-
-/** Where each stop marker stands: the bottom centre of its picture. */
-async function markerPoints(page: Page): Promise<Point[]> {
-  return stopMarkers(page).evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.bottom };
-    }),
-  );
-}
-
-/** Waits until the tab stands on a stop: the pin named, the markers drawn, the loading overlay gone. */
-async function settledOn(page: Page, stop: string) {
-  await expect(pinName(page)).toHaveText(stop, { timeout: 15_000 });
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-  await expect(stopMarkers(page).first()).toBeVisible();
-  // The map came to rest on the stop: one marker stands under the pin's tip.
-  await expect
-    .poll(async () => {
-      const tipAt = await pinTip(page);
-      return Math.min(...(await markerPoints(page)).map((m) => Math.hypot(m.x - tipAt.x, m.y - tipAt.y)));
-    })
-    .toBeLessThanOrEqual(2);
-}
-
-async function homeTip(request: APIRequestContext, body: object) {
-  const res = await request.post('/__stub/home-tip', { data: { phone: PHONE, ...body } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { orderId: string | null };
+function homeTip(request: APIRequestContext, body: object) {
+  return stubControl<{ orderId: string | null }>(request, '/home-tip', { phone: PHONE, ...body });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -56,9 +32,7 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('the home page of a passenger', () => {
   test('after "同意" the on-demand tab shows the three fences and stands on the nearest stop; the carousel turns', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('dialog', { name: '协议须知' }).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(home(page)).toBeVisible();
+    await startAtGate(page);
     await expect(home(page).getByText('澜溪灵动网约公交')).toBeVisible();
     await expect(home(page).getByRole('tab', { name: '灵动网约' })).toHaveClass(/adm-tabs-tab-active/);
 
@@ -89,7 +63,7 @@ test.describe('the home page of a passenger', () => {
     expect(card!.height).toBeCloseTo((480 * 360) / 750, 0);
 
     await tip(page).getByRole('button', { name: '去看看' }).click();
-    await expect(notFoundPage(page, '/ibus-trip-match')).toBeVisible();
+    await expect(tripTitle(page)).toHaveText('预约成功,请尽快支付');
     expect(await topRoute(page)).toEqual({ name: '/ibus-trip-match', args: { ibus_order_id: orderId } });
     await page.goBack();
     await expect(home(page)).toBeVisible();
@@ -125,7 +99,8 @@ test.describe('the home page of a passenger', () => {
 
     await home(page).getByRole('button', { name: '您要去哪儿?' }).click();
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect(notFoundPage(page, '/select-site')).toBeVisible();
+    await expect(selectSite(page).getByText('已为您推荐距离目的地最近的车站:')).toBeVisible();
+    await expect(offeredStop(page)).not.toHaveText('请选择下车点');
     const top = await topRoute(page);
     expect(top).toMatchObject({ name: '/select-site', args: { isUpSite: false, latLng: { siteId: '10102', siteName: '澜溪图书馆' } } });
   });
@@ -134,7 +109,7 @@ test.describe('the home page of a passenger', () => {
     await startAccepted(page, request, { phone: PHONE });
     await settledOn(page, '市民广场');
     await home(page).getByRole('button', { name: '您要去哪儿?' }).click();
-    await expect(notFoundPage(page, '/select-site')).toBeVisible();
+    await expect(selectSite(page).getByText('已为您推荐距离目的地最近的车站:')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -167,7 +142,7 @@ test.describe('the home page of a passenger', () => {
     await startAccepted(page, request, { phone: PHONE });
     await settledOn(page, '市民广场');
     await home(page).getByRole('button', { name: '用户中心' }).click();
-    await expect(notFoundPage(page, '/user-center')).toBeVisible();
+    await expect(routePage(page, '/user-center').getByText('139****1234')).toBeVisible();
     const left = Date.now();
     await page.goBack();
     await expect(home(page)).toBeVisible();
@@ -199,7 +174,7 @@ test.describe('the home page of a passenger', () => {
     await page.goBack();
 
     await home(page).getByRole('button', { name: '我的行程' }).click();
-    await expect(notFoundPage(page, '/user-schedule')).toBeVisible();
+    await expect(routePage(page, '/user-schedule').getByRole('tab', { name: '今日车票' })).toBeVisible();
     await page.goBack();
 
     // A drag away, then relocating: back on the stop nearest to the passenger, each area once.
@@ -211,12 +186,6 @@ test.describe('the home page of a passenger', () => {
     await expect(fences(page)).toHaveCount(3);
 
     await home(page).getByRole('button', { name: '选择区域' }).click();
-    await expect(notFoundPage(page, '/ibus-site-area')).toBeVisible();
-    const areas = await page.evaluate(() => {
-      const top = (window as unknown as { __lxNavigator: { current: { arguments: { ibus_area_page_data: { areaList(): { areaName?: string }[] } } } } })
-        .__lxNavigator.current;
-      return top.arguments.ibus_area_page_data.areaList().map((a) => a.areaName);
-    });
-    expect(areas).toEqual(['溪东片区', '站前片区', '大学城片区']);
+    await expect(routePage(page, '/ibus-site-area').getByRole('listitem')).toHaveText(['溪东片区', '站前片区', '大学城片区']);
   });
 });

@@ -1,27 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { journal, openPage, placeOrder, sentBodies, stackNames, startLoggedIn, stubPost, toast, topPage } from './support/passenger';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { journal, launched, loginToken, routePage, sentBodies, shot, stackNames, startLoggedIn, stubControl, toast } from './support/harness';
+import { orderTip, placeOrder, tripCard as card, tripPage as trip, tripTitle as title } from './support/steps';
 
 // The trip page of an on-demand order as a passenger follows it: the order is placed through the
-// stub (the confirmation page is not on this branch) and its trip page opened as "确认行程" opens
-// it. The stub's script decides each answer's travel state; the page polls every 5 s.
+// stub as the confirmation page places it, and the app, started again, shows it in the home's
+// current-order tip, whose "去看看" opens its trip page. The stub's script decides each answer's
+// travel state; the page polls every 5 s.
 
 const PHONE = '13800138000';
-const SHOTS = process.env.E2E_SHOTS;
 
-const trip = (page: Page) => topPage(page, '/ibus-trip-match');
-const card = (page: Page) => trip(page).locator('.lx-travel-card');
-const title = (page: Page) => card(page).locator('.lx-travel-title');
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A placed order with its scripted course, and its trip page open. */
-async function openTrip(page: Page, request: Parameters<typeof startLoggedIn>[1], steps: unknown[], positions?: unknown[]) {
-  const token = await startLoggedIn(page, request, PHONE);
+/** A placed order with its scripted course, and its trip page opened from the home's tip. */
+async function openTrip(page: Page, request: APIRequestContext, steps: unknown[], positions?: unknown[]) {
+  const token = await loginToken(request, PHONE);
   const orderId = await placeOrder(request, token);
-  await stubPost(request, '/script/travel', { orderId, steps, positions });
-  await openPage(page, '/ibus-trip-match', { ibus_order_id: orderId });
+  await stubControl(request, '/script/travel', { orderId, steps, positions });
+  await startLoggedIn(page, request, PHONE);
+  await orderTip(page).getByRole('button', { name: '去看看' }).click();
+  await expect(trip(page)).toBeVisible();
   return { token, orderId };
 }
 
@@ -70,7 +65,7 @@ test.describe('the trip page', () => {
     await expect(countDown).toHaveText(/^01:[45]\d$/);
 
     await couponRow.click();
-    const choose = topPage(page, '/user-select-coupon');
+    const choose = routePage(page, '/user-select-coupon');
     await expect(choose.locator('.lx-coupon-card')).not.toHaveCount(0);
     await shot(page, 'trip-3-select-coupon');
     expect((await sentBodies(request, '/coupon/available/list')).at(-1)).toEqual({ pageNum: 1, pageSize: 50, orderId });
@@ -89,15 +84,6 @@ test.describe('the trip page', () => {
 
   test('the bus on its way moves on the map, then arrives; riding; ended', async ({ page, request }) => {
     test.setTimeout(75_000);
-    // A browser has no map app: the stop goes to AMap's web marker page, which the test only records.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
     const { orderId } = await openTrip(
       page,
       request,
@@ -121,9 +107,10 @@ test.describe('the trip page', () => {
     await expect(card(page).locator('.lx-travel-plate')).toHaveText(/^浙G/);
     const at = await busMarkerBox(page);
     await shot(page, 'trip-5-bus-coming');
+    // A browser has no map app: the stop goes to AMap's web marker page (the test build's launcher records it).
     await card(page).getByRole('button', { name: '导航' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => launched(page))
       .toEqual([expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=119\.4606%2C29\.2086&name=%E5%AF%BC%E8%88%AA%E5%88%B0%E7%AB%99%E7%82%B9/)]);
     await expect.poll(async () => (await journal(request, '/position/')).length, { timeout: 7_000 }).toBe(2);
     await expect.poll(async () => JSON.stringify(await busMarkerBox(page))).not.toBe(JSON.stringify(at));
@@ -176,7 +163,7 @@ test.describe('the trip page', () => {
 
     await card(page).getByRole('button', { name: '取消行程' }).click();
     await sheet.getByRole('button', { name: '确认取消' }).click();
-    const reasons = topPage(page, '/ibus-commit-cancel-travel-reason');
+    const reasons = routePage(page, '/ibus-commit-cancel-travel-reason');
     await expect(reasons).toBeVisible();
     expect(await sentBodies(request, '/common/refund/confirm')).toEqual([{ orderId }]);
     // The reason page took the trip page's place.
@@ -204,7 +191,7 @@ test.describe('the trip page', () => {
     await expect(title(page)).toHaveText('公交车即将到达');
     await expect(card(page)).toContainText('暂无车辆信息，请耐心等待下~');
     await card(page).getByRole('button', { name: '验票上车' }).click();
-    const ticket = topPage(page, '/ibus-travel-check-ticket');
+    const ticket = routePage(page, '/ibus-travel-check-ticket');
     await expect(ticket.locator('.lx-ticket-card')).toContainText('澜溪灵动网约公交');
     await expect(ticket.locator('.lx-ticket-site__name')).toHaveText(['市民广场', '东湖小区']);
     await expect(ticket.locator('.lx-ticket-phone__tile')).toHaveText(['8', '0', '0', '0']);

@@ -1,19 +1,11 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { pushPage, routePage, startAccepted, type TestWindow } from './support/harness';
+import { tapUserButton } from './support/steps';
 
 // Chinese typed through an input method, as Chromium's own IME events deliver it: each
-// composition step replaces the letters shown, the committed word arrives as inserted text.
-
-interface TestWindow {
-  __lxNavigator: { push(name: string, args?: unknown): Promise<unknown> };
-  __lxSearchedWords: string[];
-}
-
-async function start(page: Page, route: string) {
-  await page.addInitScript(() => window.localStorage.setItem('SHOW_UA_DIALOG', '0'));
-  await page.goto('/');
-  await page.waitForFunction(() => '__lxNavigator' in window);
-  await page.evaluate((name) => void (window as unknown as TestWindow).__lxNavigator.push(name), route);
-}
+// composition step replaces the letters shown, the committed word arrives as inserted text. The
+// search body is tried on the test build's own page "/e2e-search" (no page of the app opens it),
+// the login fields on the login page the home's user button opens.
 
 /** Composes `steps` (the letters as the input method shows them), then commits `word`. */
 async function compose(cdp: CDPSession, steps: string[], word: string) {
@@ -34,8 +26,9 @@ async function composeChecked(cdp: CDPSession, field: Locator, steps: string[], 
 const searched = (page: Page) => page.evaluate(() => [...(window as unknown as TestWindow).__lxSearchedWords]);
 
 test.describe('typing Chinese with an input method', () => {
-  test('the search body keeps every composition step, searches the committed word once, and takes plain typing after', async ({ page }) => {
-    await start(page, '/e2e-search');
+  test('the search body keeps every composition step, searches the committed word once, and takes plain typing after', async ({ page, request }) => {
+    await startAccepted(page, request);
+    await pushPage(page, '/e2e-search');
     const body = page.locator('[data-route="/e2e-search"]');
     const field = body.getByPlaceholder('请输入站点名称');
     await field.click();
@@ -60,9 +53,10 @@ test.describe('typing Chinese with an input method', () => {
     expect((await searched(page)).at(-1)).toBe('澜溪');
   });
 
-  test('the login fields keep a composition and take plain typing after it', async ({ page }) => {
-    await start(page, '/login');
-    const login = page.locator('[data-route="/login"]');
+  test('the login fields keep a composition and take plain typing after it', async ({ page, request }) => {
+    await startAccepted(page, request);
+    await tapUserButton(page);
+    const login = routePage(page, '/login');
     const cdp = await page.context().newCDPSession(page);
     for (const label of ['电话号码', '验证码']) {
       const field = login.getByLabel(label);

@@ -1,8 +1,20 @@
-// Line demand as a passenger uses it, against the stub: the demand tab, the form, the places
-// picked on the map and by name, the times, the phone, the success page. The tab is the home
-// page's third tab; these journeys start on its own page "/pisland-main".
+// Line demand as a passenger uses it, against the stub: the demand tab (the home page's third tab,
+// "vaz"), the form, the places picked on the map and by name, the times, the phone, the success
+// page.
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { DEMAND_BASE, MAIN_BASE, journal, loginOf, openPage, pageOf, pickTime, queue, routeNames, startApp, toast, topRoute } from './demand_helpers';
+import { API, DEMAND_API, dragMap as dragMapBy, journalAt, queueAt, routePage, stackNames, startAccepted, toast, topRoute } from './support/harness';
+import {
+  demandField as field,
+  demandForm as form,
+  fillDemandForm,
+  home,
+  homeTab,
+  logIn,
+  openDemandForm,
+  pickOnWheels,
+  placePicker as picker,
+  placeRows as rows,
+} from './support/steps';
 
 const PHONE = '13812345678';
 const SAVE = '/collect/save';
@@ -10,13 +22,10 @@ const AROUND = '**/amap/v3/place/around?**';
 /** WGS-84: the device's fix, which the app turns into the town centre (GCJ-02). */
 const HERE = { latitude: 29.211014, longitude: 119.455291 };
 
-const tab = (page: Page) => pageOf(page, '/pisland-main');
-const form = (page: Page) => pageOf(page, '/pisland-commit-demand');
-const picker = (page: Page) => pageOf(page, '/pisland-select-loc');
-const search = (page: Page) => pageOf(page, '/pisland-search-loc');
-const success = (page: Page) => pageOf(page, '/pisland-commit-demand-success');
-const field = (page: Page, hint: string) => form(page).getByPlaceholder(hint);
-const rows = (page: Page) => picker(page).locator('.lx-pisd-loc__row');
+const SAVE_AT = DEMAND_API + SAVE;
+const tab = (page: Page) => home(page).locator('.lx-pisland-main');
+const search = (page: Page) => routePage(page, '/pisland-search-loc');
+const success = (page: Page) => routePage(page, '/pisland-commit-demand-success');
 const chosenRow = (page: Page) => picker(page).locator('.lx-pisd-loc__row[aria-pressed="true"]');
 
 /** A place of an around-search answer, with its point as the app writes it into the demand. */
@@ -53,45 +62,32 @@ function watchAround(page: Page) {
   return searches;
 }
 
-/** Drags the map by (dx, dy) CSS px, starting in its middle. */
+/** Drags the picker's map by (dx, dy) CSS px, starting in its middle. */
 async function dragMap(page: Page, dx: number, dy: number) {
-  const box = (await picker(page).locator('.lx-pisd-loc__map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
-  await page.mouse.up();
+  await dragMapBy(page, picker(page).locator('.lx-pisd-loc__map'), { x: dx, y: dy });
 }
 
-async function openForm(page: Page) {
-  await startApp(page);
-  await openPage(page, '/pisland-main');
-  await tab(page).getByRole('button', { name: '需求征集' }).click();
-  await expect(form(page)).toBeVisible();
+/**
+ * Holds the first around-search of the page until `release()`, then answers it with a place that
+ * nobody may see once a newer search ran; `count()` tells how many searches were made.
+ */
+async function holdFirstAroundSearch(page: Page) {
+  let release!: () => void;
+  let searches = 0;
+  await page.route(AROUND, async (route) => {
+    searches++;
+    if (searches > 1) return route.fallback();
+    await new Promise<void>((resolve) => (release = resolve));
+    const real = (await (await route.fetch()).json()) as { pois: Record<string, unknown>[] };
+    await route.fulfill({ json: { ...real, pois: [{ ...real.pois[0], name: '过时的地点' }] } });
+  });
+  return { release: () => release(), count: () => searches };
 }
 
-/** Every row filled through its picker, the places being the first and the third around the passenger. */
-async function fillForm(page: Page, phone: string) {
-  for (const [hint, row] of [
-    ['请在地图上选择出发地点', 0],
-    ['请在地图上选择目的地点', 2],
-  ] as const) {
-    await field(page, hint).click();
-    await expect(rows(page)).toHaveCount(20);
-    const name = await rows(page).nth(row).locator('.lx-pisd-loc__row-title').innerText();
-    if (row > 0) await rows(page).nth(row).click();
-    await expect(rows(page).nth(row)).toHaveAttribute('aria-pressed', 'true');
-    await picker(page).getByRole('button', { name: '确定' }).click();
-    await expect(field(page, hint)).toHaveValue(name);
-  }
-  await field(page, '请选择出发时间').click();
-  await pickTime(page, 0, 0);
-  await expect(field(page, '请选择出发时间')).toHaveValue('0:0');
-  await field(page, '请选择返程时间').click();
-  await pickTime(page, 12, 0);
-  await expect(field(page, '请选择返程时间')).toHaveValue('12:0');
-  await field(page, '请输入您的手机号码').fill(phone);
+/** The app past its gate (logged in as `phone` when given), the demand form from the "vaz" tab. */
+async function openForm(page: Page, request: Parameters<typeof startAccepted>[1], phone?: string) {
+  await startAccepted(page, request, { phone });
+  await openDemandForm(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -108,7 +104,7 @@ test.describe('with the location on', () => {
     // Two map pages, each waiting for the location and for the camera to rest.
     test.setTimeout(90_000);
     const around = watchAround(page);
-    await openForm(page);
+    await openForm(page, request);
     await expect(form(page).getByText('需求征集', { exact: true })).toBeVisible();
 
     // The boarding place on the map: the places around the passenger, the first one marked.
@@ -134,7 +130,7 @@ test.describe('with the location on', () => {
     await expect(field(page, '请在地图上选择出发地点')).toHaveValue(upName);
 
     await field(page, '请选择出发时间').click();
-    await pickTime(page, 7, 5);
+    await pickOnWheels(page, [7, 5]);
     await expect(field(page, '请选择出发时间')).toHaveValue('7:5');
 
     // The alighting place by name: the places around it are listed at once, it is marked first.
@@ -143,7 +139,7 @@ test.describe('with the location on', () => {
     await expect(rows(page)).toHaveCount(20);
     await picker(page).getByText('搜索地点').click();
     await expect(search(page)).toBeVisible();
-    expect(await topRoute(page)).toEqual({ name: '/pisland-search-loc', arguments: { from: 'down' } });
+    expect(await topRoute(page)).toEqual({ name: '/pisland-search-loc', args: { from: 'down' } });
     await search(page).getByRole('searchbox').fill('澜溪大学');
     const hit = search(page).locator('.lx-pisd-search__cell').filter({ hasText: '澜溪大学' }).first();
     await expect(hit).toContainText('浙江省澜溪市');
@@ -159,7 +155,7 @@ test.describe('with the location on', () => {
     await expect(field(page, '请在地图上选择目的地点')).toHaveValue('澜溪大学');
 
     await field(page, '请选择返程时间').click();
-    await pickTime(page, 18, 30);
+    await pickOnWheels(page, [18, 30]);
     await expect(field(page, '请选择返程时间')).toHaveValue('18:30');
 
     await field(page, '请输入您的手机号码').fill(PHONE);
@@ -180,10 +176,10 @@ test.describe('with the location on', () => {
       backTime: '18:30',
       phone: PHONE,
     };
-    const sent = await journal(request, DEMAND_BASE + SAVE);
+    const sent = await journalAt(request, SAVE_AT);
     expect(sent.map((e) => [e.method, e.body])).toEqual([['POST', JSON.stringify(body)]]);
     expect(sent[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(await journal(request, MAIN_BASE + SAVE)).toEqual([]);
+    expect(await journalAt(request, API + SAVE)).toEqual([]);
 
     // The way back shows the form as it was sent.
     await success(page).locator('.adm-nav-bar-back').click();
@@ -194,36 +190,30 @@ test.describe('with the location on', () => {
     await expect(success(page)).toBeVisible();
 
     await success(page).getByRole('button', { name: '返回首页' }).click();
-    await expect.poll(() => routeNames(page)).toEqual(['/home']);
-    await expect(pageOf(page, '/home').getByText('/home')).toBeVisible();
-    expect((await journal(request, DEMAND_BASE + SAVE)).map((e) => e.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
+    await expect.poll(() => stackNames(page)).toEqual(['/home']);
+    // A new home, on its first tab.
+    await expect(homeTab(page, '灵动网约')).toHaveClass(/adm-tabs-tab-active/);
+    expect((await journalAt(request, SAVE_AT)).map((e) => e.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
   });
-});
 
-test.describe('with the location on, logged in', () => {
-  test.use({ geolocation: HERE, permissions: ['geolocation'] });
-
-  test('"提交需求" is not taken twice while it runs; a failure keeps its own toast and the form; the server\'s refusal shows its words', async ({
+  test('logged in, "提交需求" is not taken twice while it runs; a failure keeps its own toast and the form; the server\'s refusal shows its words', async ({
     page,
     request,
   }) => {
     test.setTimeout(90_000);
-    const login = await loginOf(request, PHONE);
-    await startApp(page, login);
-    await openPage(page, '/pisland-main');
-    await tab(page).getByRole('button', { name: '需求征集' }).click();
-    await fillForm(page, '1381234abcd');
+    await openForm(page, request, PHONE);
+    await fillDemandForm(page, '1381234abcd');
     const commit = form(page).getByRole('button', { name: '提交需求' });
 
-    await queue(request, DEMAND_BASE + SAVE, [{ delayMs: 1500, status: 502 }]);
+    await queueAt(request, SAVE_AT, [{ delayMs: 1500, status: 502 }]);
     await commit.click();
     await expect(toast(page)).toHaveText('提交中...');
     await commit.click();
     await commit.click();
     // The connection's own toast: the form dismissed only its "提交中...".
     await expect(toast(page)).toHaveText('请求发生服务器错误');
-    expect(await journal(request, DEMAND_BASE + SAVE)).toHaveLength(1);
-    expect(await routeNames(page)).toEqual(['/home', '/pisland-main', '/pisland-commit-demand']);
+    expect(await journalAt(request, SAVE_AT)).toHaveLength(1);
+    expect(await stackNames(page)).toEqual(['/home', '/pisland-commit-demand']);
 
     // The phone is sent as typed; the stub refuses it with its own words.
     await commit.click();
@@ -233,16 +223,17 @@ test.describe('with the location on, logged in', () => {
     await field(page, '请输入您的手机号码').fill(PHONE);
     await commit.click();
     await expect(success(page)).toBeVisible();
-    const sent = await journal(request, DEMAND_BASE + SAVE);
+    const sent = await journalAt(request, SAVE_AT);
     expect(sent).toHaveLength(3);
     expect(sent.map((e) => (JSON.parse(e.body) as { phone: string }).phone)).toEqual(['1381234abcd', '1381234abcd', PHONE]);
-    expect(sent.map((e) => e.headers.token)).toEqual(Array(3).fill((JSON.parse(login) as { token: string }).token));
+    const token = JSON.parse((await page.evaluate(() => window.localStorage.getItem('LOGON_IN_INFO')))!) as { token: string };
+    expect(sent.map((e) => e.headers.token)).toEqual(Array(3).fill(token.token));
     expect(JSON.parse(sent[2]!.body)).toMatchObject({ goTime: '0:0', backTime: '12:0' });
   });
 
-  test('leaving the picker by its back arrow, or the system back, keeps the place chosen before', async ({ page }) => {
+  test('leaving the picker by its back arrow, or the system back, keeps the place chosen before', async ({ page, request }) => {
     test.setTimeout(60_000);
-    await openForm(page);
+    await openForm(page, request);
     const row = field(page, '请在地图上选择出发地点');
     await row.click();
     await expect(rows(page)).toHaveCount(20);
@@ -267,61 +258,37 @@ test.describe('with the location on, logged in', () => {
 });
 
 test.describe('without the location', () => {
-  test('"确定" before any list does nothing; a drag lists around the new centre; a newer search wins over an older one', async ({ page }) => {
+  test('"确定" before any list does nothing; a drag lists around the new centre; a newer search wins over an older one', async ({ page, request }) => {
     test.setTimeout(60_000);
-    let release!: () => void;
-    let searches = 0;
-    await page.route(AROUND, async (route) => {
-      searches++;
-      // The first search is slow, and answers with a place nobody may see once a newer search ran.
-      if (searches === 1) {
-        await new Promise<void>((resolve) => (release = resolve));
-        const real = (await (await route.fetch()).json()) as { pois: Record<string, unknown>[] };
-        await route.fulfill({ json: { ...real, pois: [{ ...real.pois[0], name: '过时的地点' }] } });
-        return;
-      }
-      await route.fallback();
-    });
-    await openForm(page);
+    const around = await holdFirstAroundSearch(page);
+    await openForm(page, request);
     await field(page, '请在地图上选择出发地点').click();
     await expect(picker(page)).toBeVisible();
     await expect(picker(page).getByRole('status', { name: '加载中' })).toBeVisible();
     await picker(page).getByRole('button', { name: '确定' }).click();
     await page.waitForTimeout(1500);
-    expect(await routeNames(page)).toEqual(['/home', '/pisland-main', '/pisland-commit-demand', '/pisland-select-loc']);
-    expect(searches).toBe(0);
+    expect(await stackNames(page)).toEqual(['/home', '/pisland-commit-demand', '/pisland-select-loc']);
+    expect(around.count()).toBe(0);
 
     await dragMap(page, -60, 40);
-    await expect.poll(() => searches).toBe(1);
+    await expect.poll(() => around.count()).toBe(1);
     await dragMap(page, 80, -30);
-    await expect.poll(() => searches).toBe(2);
+    await expect.poll(() => around.count()).toBe(2);
     await expect(rows(page).first()).toHaveAttribute('aria-pressed', 'true');
     const shown = await rows(page).allInnerTexts();
-    release();
+    around.release();
     await page.waitForTimeout(1000);
     expect(await rows(page).allInnerTexts()).toEqual(shown);
     await expect(picker(page).getByText('过时的地点')).toHaveCount(0);
   });
 
-  test('a place found by name is listed with its surroundings at once, also over a search still running', async ({ page }) => {
+  test('a place found by name is listed with its surroundings at once, also over a search still running', async ({ page, request }) => {
     test.setTimeout(60_000);
-    let release!: () => void;
-    let searches = 0;
-    await page.route(AROUND, async (route) => {
-      searches++;
-      if (searches === 1) {
-        await new Promise<void>((resolve) => (release = resolve));
-        await route.fulfill({
-          json: { status: '1', count: '1', info: 'OK', infocode: '10000', pois: [{ name: '过时的地点', location: '119.460400,29.208400', address: [] }] },
-        });
-        return;
-      }
-      await route.fallback();
-    });
-    await openForm(page);
+    const around = await holdFirstAroundSearch(page);
+    await openForm(page, request);
     await field(page, '请在地图上选择目的地点').click();
     await dragMap(page, 50, 50);
-    await expect.poll(() => searches).toBe(1);
+    await expect.poll(() => around.count()).toBe(1);
 
     await picker(page).getByText('搜索地点').click();
     await search(page).getByRole('searchbox').fill('澜溪火车站');
@@ -329,18 +296,18 @@ test.describe('without the location', () => {
     await expect(picker(page)).toBeVisible();
     await expect(rows(page).first().locator('.lx-pisd-loc__row-title')).toHaveText('澜溪火车站');
     await expect(rows(page).first()).toHaveAttribute('aria-pressed', 'true');
-    expect(searches).toBe(2);
-    release();
+    expect(around.count()).toBe(2);
+    around.release();
     await page.waitForTimeout(1500);
     // The camera's rest on the place lists nothing more, and the old answer never shows.
-    expect(searches).toBe(2);
+    expect(around.count()).toBe(2);
     await expect(picker(page).getByText('过时的地点')).toHaveCount(0);
     await picker(page).getByRole('button', { name: '确定' }).click();
     await expect(field(page, '请在地图上选择目的地点')).toHaveValue('澜溪火车站');
   });
 
-  test('the place search: a word without a match, and nothing remembered for the next time', async ({ page }) => {
-    await openForm(page);
+  test('the place search: a word without a match, and nothing remembered for the next time', async ({ page, request }) => {
+    await openForm(page, request);
     await field(page, '请在地图上选择出发地点').click();
     await picker(page).getByText('搜索地点').click();
     const box = search(page).getByRole('searchbox');
@@ -360,37 +327,32 @@ test.describe('without the location', () => {
   });
 
   test('an empty form is not sent', async ({ page, request }) => {
-    await openForm(page);
+    await openForm(page, request);
     await field(page, '请输入您的手机号码').fill('1');
     await field(page, '请输入您的手机号码').fill('');
     await form(page).getByRole('button', { name: '提交需求' }).click();
     await expect(toast(page)).toHaveText('请填写完整需求资料');
-    expect(await journal(request, DEMAND_BASE + SAVE)).toEqual([]);
+    expect(await journalAt(request, SAVE_AT)).toEqual([]);
   });
 });
 
 test.describe('the demand tab', () => {
-  test('"意见反馈" leads through the login page to the feedback page', async ({ page }) => {
-    await startApp(page);
-    await openPage(page, '/pisland-main');
+  test('"意见反馈" leads through the login page to the feedback page', async ({ page, request }) => {
+    await startAccepted(page, request);
+    await homeTab(page, 'vaz').click();
     await tab(page).getByRole('button', { name: '意见反馈' }).click();
-    const login = pageOf(page, '/login');
-    await expect(login).toBeVisible();
-    expect(await topRoute(page)).toEqual({ name: '/login', arguments: { thenTo: '/feedback' } });
-    await login.getByLabel('电话号码').fill(PHONE);
-    await login.locator('.lx-sms-timer').click();
-    await login.getByLabel('验证码').fill('1234');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    // The feedback page is built apart from the demand pages: here the route opens.
-    await expect(pageOf(page, '/feedback')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/home', '/pisland-main', '/feedback']);
+    await expect(routePage(page, '/login')).toBeVisible();
+    expect(await topRoute(page)).toEqual({ name: '/login', args: { thenTo: '/feedback' } });
+    await logIn(page, PHONE, '1234');
+    await expect(routePage(page, '/feedback').getByRole('button', { name: '提交反馈' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/home', '/feedback']);
   });
 
-  test('the hotline button stays on the tab', async ({ page }) => {
-    await startApp(page);
-    await openPage(page, '/pisland-main');
+  test('the hotline button stays on the tab', async ({ page, request }) => {
+    await startAccepted(page, request);
+    await homeTab(page, 'vaz').click();
     await tab(page).getByRole('button', { name: '联系客服' }).click();
     await expect(tab(page).getByRole('button', { name: '需求征集' })).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/home', '/pisland-main']);
+    expect(await stackNames(page)).toEqual(['/home']);
   });
 });

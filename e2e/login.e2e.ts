@@ -1,60 +1,26 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { backArrow, journal, queue, routePage, startAccepted, toast, type TestWindow } from './support/harness';
+import { settledOn, tapUserButton } from './support/steps';
 
-// The login page as a passenger uses it, against the stub server. No page of the app opens it
-// yet, so the tests open it through the handles of the test build.
+// The login page as a passenger meets it, against the stub server: the home's user button of a
+// passenger not logged in opens it, on the way to the user centre.
 
-const API = '/custom-server-lq';
 const PHONE = '13800138000';
 const CODE = '1234';
 
-interface TestWindow {
-  __lxNavigator: { push(name: string, args?: unknown): Promise<unknown>; clear(name: string, args?: unknown): Promise<unknown> };
-  __lxE2E: { get(path: string): void; poll(path: string, periodMs: number): number };
-}
-
-interface JournalEntry {
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
-
-async function journal(request: APIRequestContext, path: string): Promise<JournalEntry[]> {
-  const res = await request.get(`/__stub/journal?path=${encodeURIComponent(API + path)}`);
-  return ((await res.json()) as { entries: JournalEntry[] }).entries;
-}
-
-async function queue(request: APIRequestContext, path: string, answers: object[]) {
-  const res = await request.post('/__stub/queue', { data: { path: API + path, answers } });
-  expect(res.ok()).toBe(true);
-}
-
-/** Starts the app with the agreement accepted (and `seed` in the store), then opens the login page. */
-async function openLogin(page: Page, args: unknown, seed: Record<string, string> = {}, how: 'push' | 'clear' = 'push') {
-  await page.addInitScript(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-    },
-    { SHOW_UA_DIALOG: '0', ...seed },
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => '__lxNavigator' in window);
-  await page.evaluate(
-    ([a, kind]) => {
-      const nav = (window as unknown as TestWindow).__lxNavigator;
-      void (kind === 'clear' ? nav.clear('/login', a) : nav.push('/login', a));
-    },
-    [args, how] as const,
-  );
+/** Starts the app with the agreement accepted (and `seed` in the store) and logged out; the user button opens the login page. */
+async function openLogin(page: Page, request: Parameters<typeof startAccepted>[1], seed: Record<string, unknown> = {}) {
+  await startAccepted(page, request, { seed });
+  await tapUserButton(page);
   await expect(loginPage(page)).toBeVisible();
 }
 
-const loginPage = (page: Page) => page.locator('[data-route="/login"]');
+const loginPage = (page: Page) => routePage(page, '/login');
+const userCentre = (page: Page) => routePage(page, '/user-center');
 const phoneField = (page: Page) => loginPage(page).getByLabel('电话号码');
 const codeField = (page: Page) => loginPage(page).getByLabel('验证码');
 const loginButton = (page: Page) => loginPage(page).getByRole('button', { name: '登录', exact: true });
 const smsButton = (page: Page) => loginPage(page).locator('.lx-sms-timer');
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 async function storedLogin(page: Page) {
   const text = await page.evaluate(() => window.localStorage.getItem('LOGON_IN_INFO'));
@@ -67,7 +33,7 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('login page of a passenger', () => {
   test('checks the fields only on "登录", with their messages, and sends nothing invalid', async ({ page, request }) => {
-    await openLogin(page, { thenTo: '/u-a' });
+    await openLogin(page, request);
     const errors = loginPage(page).locator('.lx-input-field__error');
     await expect(loginPage(page).getByText('登录', { exact: true }).first()).toBeVisible();
     await expect(phoneField(page)).toHaveAttribute('placeholder', '请输入电话号码');
@@ -100,7 +66,7 @@ test.describe('login page of a passenger', () => {
 
   test('"获取验证码" counts 59 seconds down for a valid number only, and sends the code first', async ({ page, request }) => {
     await page.clock.install();
-    await openLogin(page, {});
+    await openLogin(page, request);
     await expect(smsButton(page)).toHaveText('获取验证码');
 
     // An invalid number: nothing happens, no message.
@@ -130,8 +96,8 @@ test.describe('login page of a passenger', () => {
     await expect(smsButton(page)).toHaveText('59秒后发送');
   });
 
-  test('a wrong code shows "验证码错误" and keeps the page and the fields', async ({ page }) => {
-    await openLogin(page, { thenTo: '/u-a' });
+  test('a wrong code shows "验证码错误" and keeps the page and the fields', async ({ page, request }) => {
+    await openLogin(page, request);
     await phoneField(page).fill(PHONE);
     await codeField(page).fill('9999');
     await loginButton(page).click();
@@ -143,7 +109,7 @@ test.describe('login page of a passenger', () => {
   });
 
   test('a number deactivated on this device is refused without a request', async ({ page, request }) => {
-    await openLogin(page, { thenTo: '/u-a' }, { [`UR_${PHONE}`]: '"1"' });
+    await openLogin(page, request, { [`UR_${PHONE}`]: '1' });
     await phoneField(page).fill(PHONE);
     await codeField(page).fill(CODE);
     await loginButton(page).click();
@@ -152,16 +118,16 @@ test.describe('login page of a passenger', () => {
     // Another number goes through: the only login request the server saw is that one.
     await phoneField(page).fill('13900139000');
     await loginButton(page).click();
-    await expect(page.locator('[data-route="/u-a"]')).toBeVisible();
+    await expect(userCentre(page).getByText('139****9000')).toBeVisible();
     expect((await journal(request, '/login/H5')).map((e) => JSON.parse(e.body).phone)).toEqual(['13900139000']);
   });
 
-  test('a successful login stores the login and goes on to "thenTo", in place of the login page', async ({ page, request }) => {
-    await openLogin(page, { thenTo: '/u-a' });
+  test('a successful login stores the login and goes on to the user centre, in place of the login page', async ({ page, request }) => {
+    await openLogin(page, request);
     await phoneField(page).fill(PHONE);
     await codeField(page).fill(CODE);
     await loginButton(page).click();
-    await expect(page.locator('[data-route="/u-a"]')).toBeVisible();
+    await expect(userCentre(page).getByText('138****8000')).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
 
@@ -176,7 +142,7 @@ test.describe('login page of a passenger', () => {
 
   test('a refusal of the server shows its own message', async ({ page, request }) => {
     await queue(request, '/login/H5', [{ code: 99999, message: '该手机号暂不能登录' }]);
-    await openLogin(page, { thenTo: '/u-a' });
+    await openLogin(page, request);
     await phoneField(page).fill(PHONE);
     await codeField(page).fill(CODE);
     await loginButton(page).click();
@@ -185,14 +151,21 @@ test.describe('login page of a passenger', () => {
     expect(await storedLogin(page)).toBeNull();
   });
 
-  test('the back arrow closes the page, or ends the app after a deactivation', async ({ page }) => {
-    await openLogin(page, { from: '401' });
-    await loginPage(page).locator('.adm-nav-bar-back').click();
+  test('the back arrow closes the page, or ends the app after a deactivation', async ({ page, request }) => {
+    await openLogin(page, request);
+    await backArrow(page).click();
     await expect(loginPage(page)).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
 
-    await page.evaluate(() => void (window as unknown as TestWindow).__lxNavigator.clear('/login', { fua: true }));
-    await loginPage(page).locator('.adm-nav-bar-back').click();
+    // Deactivated in the user centre: the login page is all that is left.
+    await tapUserButton(page);
+    await phoneField(page).fill(PHONE);
+    await codeField(page).fill(CODE);
+    await loginButton(page).click();
+    await userCentre(page).getByRole('button', { name: '注销账号', exact: true }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(loginPage(page)).toBeVisible({ timeout: 5000 });
+    await backArrow(page).click();
     await expect(page.locator('html')).toHaveAttribute('data-exited', '0');
   });
 });
@@ -200,17 +173,15 @@ test.describe('login page of a passenger', () => {
 test.describe('an unauthorised answer', () => {
   const expired = JSON.stringify({ token: 'expired-token', phone: PHONE, nickName: null, avatar: null });
 
-  async function startLoggedInWithExpiredToken(page: Page) {
-    await page.addInitScript((v) => {
-      window.localStorage.setItem('LOGON_IN_INFO', v);
-      window.localStorage.setItem('SHOW_UA_DIALOG', '0');
-    }, expired);
-    await page.goto('/');
+  /** A stored login whose token the server no longer knows; the home tab has come to rest. */
+  async function startLoggedInWithExpiredToken(page: Page, request: Parameters<typeof startAccepted>[1]) {
+    await startAccepted(page, request, { seed: { LOGON_IN_INFO: JSON.parse(expired) as unknown } });
     await page.waitForFunction(() => '__lxE2E' in window);
+    await settledOn(page, '市民广场');
   }
 
   test('opens the login page once, whatever polls run, with the stored number filled in', async ({ page, request }) => {
-    await startLoggedInWithExpiredToken(page);
+    await startLoggedInWithExpiredToken(page, request);
     await page.evaluate(() => (window as unknown as TestWindow).__lxE2E.get('/user/info'));
     await expect(loginPage(page)).toBeVisible();
     await expect(toast(page)).toHaveText('登录过期,请重新登录');
@@ -232,7 +203,7 @@ test.describe('an unauthorised answer', () => {
   // Two unauthorised answers that arrive while the login page's code is still loading each open
   // a login page: BusNavigator only sees pages already on the stack.
   test('opens the login page once when the first answers arrive together', async ({ page, request }) => {
-    await startLoggedInWithExpiredToken(page);
+    await startLoggedInWithExpiredToken(page, request);
     await page.evaluate(() => {
       const e2e = (window as unknown as TestWindow).__lxE2E;
       e2e.poll('/user/info', 1000);

@@ -5,7 +5,7 @@
 // set, the figures are written there for `npm run bench`.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { startLoggedIn } from './passenger';
+import { startLoggedIn } from './support/harness';
 import type { LeakCounts } from '../src/e2e_leaks';
 
 const ROUNDS = Number(process.env.LX_PAGE_CYCLES ?? 50);

@@ -1,22 +1,51 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API, DEMO_PHONE, journal, journalAt, logRows, openPage, routePage, stackNames, startLoggedIn, toast, type TestWindow } from './support';
+import {
+  API,
+  DEMO_PHONE,
+  journal,
+  journalAt,
+  launched,
+  logRows,
+  routePage,
+  stackNames,
+  startLoggedIn,
+  stubControl,
+  stubRead,
+  toast,
+  type TestWindow,
+} from './support/harness';
+import {
+  openSbusTab,
+  orderSbusTickets,
+  orderTip,
+  payFrame,
+  payPage,
+  payPageTiming,
+  payQuery as queryPage,
+  PAY_RETURN,
+  sbusConfirm,
+  scriptPayState,
+  tripCard,
+  tripTitle,
+} from './support/steps';
 
 // Paying an order through WeChat's H5 pay page, against the stub's fake pay service: the pay
 // request, the pay page in the web view, the hand-over to WeChat (recorded by the test build's
-// launcher), the return to the app's address, the pay state query and the ticket issue. The pages
-// that start a payment (the trip page, the order confirmation) are not built in this tree: each
-// journey opens their routes (they show "页面未找到") and pays through the test handle, which asks
-// the pay request and opens the pay page as those pages do.
+// launcher), the return to the app's address, the pay state query and the ticket issue. The
+// on-demand order is the demo passenger's unpaid one, opened from the home's current-order tip and
+// paid from its trip page; the scheduled-bus order is bought on the "栎巴士" tab and paid from its
+// order confirmation.
 
 const CHECK_PATH = '/cgi-bin/mmpayweb-bin/checkmweb';
-const BACK = 'lanxibus://';
+
+// The ride dates follow the stub's (and the app's) local day in the operator's zone.
+test.use({ timezoneId: 'Asia/Shanghai' });
 
 interface StubOrder {
   kind: 'ibus' | 'sbus';
   orderId: string;
   travelStatus?: string;
   paid?: boolean;
-  status?: number;
 }
 
 interface WakeUp {
@@ -28,51 +57,60 @@ interface WakeUp {
   mwebUrl: string;
 }
 
-/** The demo passenger's unpaid order of a kind (the stub seeds one of each). */
-async function unpaidOrder(request: APIRequestContext, kind: 'ibus' | 'sbus'): Promise<string> {
-  const res = await request.get(`/__stub/orders?phone=${DEMO_PHONE}`);
-  const { orders } = (await res.json()) as { orders: StubOrder[] };
-  const order = orders.find((o) => o.kind === kind && (kind === 'ibus' ? o.travelStatus === '2' && !o.paid : o.status === 1));
-  expect(order, `an unpaid ${kind} order`).toBeDefined();
+/** The demo passenger's unpaid on-demand order (the stub seeds one). */
+async function unpaidIbusOrder(request: APIRequestContext): Promise<string> {
+  const { orders } = await stubRead<{ orders: StubOrder[] }>(request, `/orders?phone=${DEMO_PHONE}`);
+  const order = orders.find((o) => o.kind === 'ibus' && o.travelStatus === '2' && !o.paid);
+  expect(order, 'an unpaid on-demand order').toBeDefined();
   return order!.orderId;
 }
 
-async function scriptPayState(request: APIRequestContext, orderId: string, states: string[]) {
-  expect((await request.post('/__stub/script/pay-state', { data: { orderId, states } })).ok()).toBe(true);
-}
-
-/** When the fake check page hands over to WeChat and returns (null: only by its link). */
-async function payPageTiming(request: APIRequestContext, timing: { weixinDelayMs?: number; returnDelayMs?: number | null }) {
-  expect((await request.post('/__stub/pay/page', { data: timing })).ok()).toBe(true);
-}
-
-/** Pays through the test handle; gives the pay request's answer as the app received it. */
-async function pay(page: Page, orderId: string, isSbus: boolean): Promise<WakeUp> {
+/** The pay request's answer as the app receives it, once `start` has asked for it. */
+async function payRequested(page: Page, isSbus: boolean, start: () => Promise<void>): Promise<WakeUp> {
   const answer = page.waitForResponse((r) => r.url().endsWith(`${API}${isSbus ? '/special' : ''}/pay/wakeUp`));
-  await page.evaluate(([id, sbus]) => (window as unknown as TestWindow).__lxE2E.pay(id, sbus), [orderId, isSbus] as const);
+  await start();
   return ((await (await answer).json()) as { data: WakeUp }).data;
 }
 
-const launched = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__lxLauncher.opened);
-const payFrame = (page: Page) => routePage(page, '/pay').frameLocator('iframe');
-const queryPage = (page: Page) => routePage(page, '/pay-state-query');
+/** The unpaid on-demand order's trip page, from the home's tip; "去支付6.00元" starts the payment. */
+async function payOnTripPage(page: Page, request: APIRequestContext): Promise<WakeUp> {
+  await startLoggedIn(page, request);
+  await orderTip(page).getByRole('button', { name: '去看看' }).click();
+  await expect(tripTitle(page)).toHaveText('预约成功,请尽快支付');
+  return payRequested(page, false, () =>
+    tripCard(page)
+      .getByRole('button', { name: /^去支付/ })
+      .click(),
+  );
+}
+
+/** Two tickets of 101 bought on the "栎巴士" tab; "支付" on their order starts the payment. Gives the order id. */
+async function payOnOrderConfirmation(page: Page, request: APIRequestContext, payStates: string[]): Promise<string> {
+  await startLoggedIn(page, request);
+  // The states of the order about to be placed.
+  await stubControl(request, '/script/pay-state', { phone: DEMO_PHONE, states: payStates });
+  await openSbusTab(page);
+  await orderSbusTickets(page);
+  await expect(sbusConfirm(page).getByText('待支付')).toBeVisible();
+  await payRequested(page, true, () => sbusConfirm(page).getByRole('button', { name: '支付' }).click());
+  return (JSON.parse((await journal(request, '/special/pay/wakeUp'))[0]!.body) as { orderId: string }).orderId;
+}
+
 const issuePage = (page: Page) => routePage(page, '/sbus-issue');
-const notFoundOf = (page: Page, name: string) => routePage(page, name).locator('.lx-not-found__name');
 
 async function handovers(request: APIRequestContext) {
-  return ((await (await request.get('/__stub/pay/handovers')).json()) as { handovers: { orderId: string; redirectUrl: string; referer: string | null }[] })
-    .handovers;
+  return (await stubRead<{ handovers: { orderId: string; redirectUrl: string; referer: string | null }[] }>(request, '/pay/handovers')).handovers;
 }
 
 /** Up to the pay state query: the pay page with WeChat's page, the hand-over, the return caught. */
-async function throughPayPage(page: Page, request: APIRequestContext, orderId: string, wakeUp: WakeUp) {
-  await expect(routePage(page, '/pay').locator('.lx-app-bar__title')).toHaveText('支付');
+async function throughPayPage(page: Page, request: APIRequestContext, orderId: string, wakeUp?: WakeUp) {
+  await expect(payPage(page).locator('.lx-app-bar__title')).toHaveText('支付');
   await expect(payFrame(page).getByText('澜溪灵动网约公交')).toBeVisible();
   const [check] = await journalAt(request, CHECK_PATH);
-  expect(check?.query).toMatchObject({ prepay_id: wakeUp.prepayid, redirect_url: BACK });
+  expect(check?.query).toMatchObject({ ...(wakeUp ? { prepay_id: wakeUp.prepayid } : {}), redirect_url: PAY_RETURN });
   // The hand-over went to the launcher, not into the web view.
   await expect.poll(() => launched(page)).toEqual([expect.stringMatching(/^weixin:\/\/wap\/pay\?/)]);
-  expect(await handovers(request)).toEqual([expect.objectContaining({ orderId, redirectUrl: BACK })]);
+  expect(await handovers(request)).toEqual([expect.objectContaining({ orderId, redirectUrl: PAY_RETURN })]);
   await expect(queryPage(page).getByText('您是否已经完成支付?')).toBeVisible();
 }
 
@@ -89,15 +127,10 @@ test.beforeEach(async ({ request }) => {
 test.describe('paying an order', () => {
   test('an on-demand order: pay page, hand-over, return, "已完成", paid: back to the trip page; the log holds no pay parameter', async ({ page, request }) => {
     await payPageTiming(request, { returnDelayMs: 3000 });
-    const orderId = await unpaidOrder(request, 'ibus');
+    const orderId = await unpaidIbusOrder(request);
     await scriptPayState(request, orderId, ['2']);
-    await startLoggedIn(page, request);
-    // The trip page's route (not built in this tree) is the page that pays.
-    await openPage(page, '/ibus-trip-match', { ibus_order_id: orderId });
-    await expect(notFoundOf(page, '/ibus-trip-match')).toBeVisible();
-
-    const wakeUp = await pay(page, orderId, false);
-    // Pushed over the page that pays, once its code has loaded.
+    const wakeUp = await payOnTripPage(page, request);
+    // Pushed over the page that pays.
     await expect.poll(() => stackNames(page)).toEqual(['/home', '/ibus-trip-match', '/pay']);
     await throughPayPage(page, request, orderId, wakeUp);
     // The query page took the pay page's place.
@@ -105,7 +138,7 @@ test.describe('paying an order', () => {
     expect(await journal(request, '/pay/state/select')).toEqual([]);
 
     await queryPage(page).getByRole('button', { name: '已完成' }).click();
-    await expect(notFoundOf(page, '/ibus-trip-match')).toBeVisible();
+    await expect(tripTitle(page)).toBeVisible();
     expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match']);
     expect((await journal(request, '/pay/state/select')).map((e) => e.query)).toEqual([{ orderId }]);
     await expect(toast(page)).toHaveCount(0);
@@ -121,17 +154,11 @@ test.describe('paying an order', () => {
   });
 
   test('a scheduled-bus order: the pay page replaces the confirmation; paid: "出票中,请耐心等待", then "购票成功"; "查看订单"', async ({ page, request }) => {
+    test.setTimeout(60_000);
     await payPageTiming(request, { returnDelayMs: 3000 });
-    const orderId = await unpaidOrder(request, 'sbus');
     // The pay state query reads "2"; the ticket issue then reads "0" twice before "2".
-    await scriptPayState(request, orderId, ['2', '0', '0', '2']);
-    await startLoggedIn(page, request);
-    await openPage(page, '/sbus-buy-ticket', { schedule: {} });
-    await openPage(page, '/sbus-ticket-order-confirm', { sbus_order_id: orderId });
-    await expect(notFoundOf(page, '/sbus-ticket-order-confirm')).toBeVisible();
-
-    const wakeUp = await pay(page, orderId, true);
-    await throughPayPage(page, request, orderId, wakeUp);
+    const orderId = await payOnOrderConfirmation(page, request, ['2', '0', '0', '2']);
+    await throughPayPage(page, request, orderId);
     expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket', '/pay-state-query']);
 
     await queryPage(page).getByRole('button', { name: '已完成' }).click();
@@ -145,37 +172,35 @@ test.describe('paying an order', () => {
     expect(asked.every((e) => e.query.orderId === orderId)).toBe(true);
     await expectOutcomeEvent(page, 'PayStateQueryController _doOnPaySuccess');
 
+    // "查看订单": the order list in the issue page's place, the order just paid on top.
     await issuePage(page).getByRole('button', { name: '查看订单' }).click();
-    await expect(notFoundOf(page, '/user-order')).toBeVisible();
+    // The list shows the order's number (the stub's row id of the order).
+    const { orders } = await stubRead<{ orders: { orderId: string; rowId: string }[] }>(request, `/orders?phone=${DEMO_PHONE}`);
+    const rowId = orders.find((o) => o.orderId === orderId)!.rowId;
+    await expect(routePage(page, '/user-order').locator('.lx-order-card').first()).toContainText(`订单号:${rowId}`);
     expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket', '/user-order']);
   });
 
   test('a purchase that fails at the ticket issue shows "购票失败" with "返回首页" only, which goes home', async ({ page, request }) => {
+    test.setTimeout(60_000);
     await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
-    const orderId = await unpaidOrder(request, 'sbus');
-    await scriptPayState(request, orderId, ['2', '3']);
-    await startLoggedIn(page, request);
-    await openPage(page, '/sbus-ticket-order-confirm', { sbus_order_id: orderId });
-    await pay(page, orderId, true);
+    await payOnOrderConfirmation(page, request, ['2', '3']);
     await queryPage(page).getByRole('button', { name: '已完成' }).click();
     await expect(issuePage(page).getByText('购票失败')).toBeVisible();
     await expect(issuePage(page).locator('.lx-sbus-issue__body').getByRole('button')).toHaveText(['返回首页']);
     await issuePage(page).getByRole('button', { name: '返回首页' }).click();
-    await expect(notFoundOf(page, '/home')).toBeVisible();
+    // A new home, on its first tab.
+    await expect(routePage(page, '/home').getByRole('tab', { name: '灵动网约' })).toHaveClass(/adm-tabs-tab-active/);
     expect(await stackNames(page)).toEqual(['/home']);
   });
 
   test('a failed payment ("1"): "支付失败,请重新支付" and back to the ticket purchase', async ({ page, request }) => {
+    test.setTimeout(60_000);
     await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
-    const orderId = await unpaidOrder(request, 'sbus');
-    await scriptPayState(request, orderId, ['1']);
-    await startLoggedIn(page, request);
-    await openPage(page, '/sbus-buy-ticket', { schedule: {} });
-    await openPage(page, '/sbus-ticket-order-confirm', { sbus_order_id: orderId });
-    await pay(page, orderId, true);
+    await payOnOrderConfirmation(page, request, ['1']);
     await queryPage(page).getByRole('button', { name: '已完成' }).click();
     await expect(toast(page)).toHaveText('支付失败,请重新支付');
-    await expect(notFoundOf(page, '/sbus-buy-ticket')).toBeVisible();
+    await expect(routePage(page, '/sbus-buy-ticket').getByRole('button', { name: '确定' })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket']);
     expect(await journal(request, '/special/pay/state/select')).toHaveLength(1);
     await expectOutcomeEvent(page, 'PayStateQueryController doOnPayFailed');
@@ -184,39 +209,42 @@ test.describe('paying an order', () => {
   test('a payment that stays "0": four requests, then the failure toast and back', async ({ page, request }) => {
     test.setTimeout(60_000);
     await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
-    const orderId = await unpaidOrder(request, 'ibus');
+    const orderId = await unpaidIbusOrder(request);
     await scriptPayState(request, orderId, ['0']);
-    await startLoggedIn(page, request);
-    await openPage(page, '/ibus-trip-match', { ibus_order_id: orderId });
-    await pay(page, orderId, false);
+    await payOnTripPage(page, request);
     await queryPage(page).getByRole('button', { name: '已完成' }).click();
     await expect(queryPage(page).getByText('正在查询支付结果...')).toBeVisible();
     await expect.poll(async () => (await journal(request, '/pay/state/select')).length, { timeout: 15_000 }).toBe(4);
     await expect(toast(page)).toHaveText('支付失败,请重新支付', { timeout: 10_000 });
-    await expect(notFoundOf(page, '/ibus-trip-match')).toBeVisible();
+    // (The fake pay service took the money: the trip goes on as paid.)
+    await expect(tripTitle(page)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match']);
     expect(await journal(request, '/pay/state/select')).toHaveLength(4);
     await expectOutcomeEvent(page, 'PayStateQueryController doOnPayFailed');
   });
 
   test('"未完成" asks nothing: the failure toast and back', async ({ page, request }) => {
     await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
-    const orderId = await unpaidOrder(request, 'ibus');
-    await startLoggedIn(page, request);
-    await openPage(page, '/ibus-trip-match', { ibus_order_id: orderId });
-    await pay(page, orderId, false);
+    await payOnTripPage(page, request);
     await queryPage(page).getByRole('button', { name: '未完成' }).click();
     await expect(toast(page)).toHaveText('支付失败,请重新支付');
-    await expect(notFoundOf(page, '/ibus-trip-match')).toBeVisible();
+    await expect(tripTitle(page)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match']);
     expect(await journal(request, '/pay/state/select')).toEqual([]);
   });
 
   test('without WeChat: "请安装微信后支付", the pay page stays; its own link back still leads on', async ({ page, request }) => {
     await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: null });
-    const orderId = await unpaidOrder(request, 'ibus');
-    await startLoggedIn(page, request);
-    await page.evaluate(() => ((window as unknown as TestWindow).__lxLauncher.wechatInstalled = false));
-    await openPage(page, '/ibus-trip-match', { ibus_order_id: orderId });
-    await pay(page, orderId, false);
+    await page.addInitScript(() => {
+      // Once the test build's launcher is in place: a phone without WeChat.
+      const mark = setInterval(() => {
+        const launcher = (window as unknown as Partial<TestWindow>).__lxLauncher;
+        if (!launcher) return;
+        launcher.wechatInstalled = false;
+        clearInterval(mark);
+      }, 10);
+    });
+    await payOnTripPage(page, request);
     await expect(toast(page)).toHaveText('请安装微信后支付');
     expect(await launched(page)).toEqual([]);
     expect(await stackNames(page)).toEqual(['/home', '/ibus-trip-match', '/pay']);

@@ -1,11 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, journal, pushPage, routePage, routeStack, startApp, toast, topArguments } from './passenger_start';
+import { expect, test, type Page } from '@playwright/test';
+import { journal, pushPage, queue, routePage, stackNames, startLoggedIn, toast, topRoute } from './support/harness';
+import {
+  calendarDay,
+  chooseSbusStop as chooseStop,
+  dateSheet,
+  dayKey,
+  home,
+  openSbusTab,
+  orderSbusTickets,
+  sbusBuy as buy,
+  sbusConfirm as confirm,
+  sbusDetail as detail,
+  sbusList as list,
+  siteSheet,
+} from './support/steps';
 
-// Scheduled-bus tickets as a passenger buys them, against the stub's town: the schedule list,
-// its search, a schedule on its line map, stops and ride dates, the order with its seat hold,
-// and "支付" handing over to the pay page. The home page with its "栎巴士" tab is another part of
-// the app: the journeys start on "/sbus-main", the same list as a page of its own, opened through
-// the test build's navigator by a logged-in passenger.
+// Scheduled-bus tickets as a passenger buys them, against the stub's town: the schedule list on
+// the home's "栎巴士" tab, its search, a schedule on its line map, stops and ride dates, the order
+// with its seat hold, and "支付" handing over to the pay page.
 
 const PHONE = '13812345678';
 
@@ -14,47 +26,11 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__stub/reset');
-  await startApp(page, request, PHONE);
+  await startLoggedIn(page, request, PHONE);
 });
 
-const list = (page: Page) => routePage(page, '/sbus-main');
-const detail = (page: Page) => routePage(page, '/sbus-schedule-detail');
-const buy = (page: Page) => routePage(page, '/sbus-buy-ticket');
-const confirm = (page: Page) => routePage(page, '/sbus-ticket-order-confirm');
-const siteSheet = (page: Page) => page.getByRole('dialog', { name: '选择站点' });
-const dateSheet = (page: Page) => page.getByRole('dialog', { name: '选择乘车日期' });
 const cards = (page: Page) => list(page).locator('.lx-sbus-item__name');
-
-async function openList(page: Page) {
-  await pushPage(page, '/sbus-main');
-  await expect(cards(page)).toHaveText(['101 火车站—东湖小区', '101 东湖小区—火车站', '102 大学城—客运中心', '103 西山公园—体育馆']);
-}
-
-/** Chooses a stop in the sheet of the row `placeholder` (or the stop shown there), then "确认". */
-async function chooseStop(page: Page, row: string, stop: string) {
-  await buy(page).getByRole('button', { name: row }).click();
-  await siteSheet(page).getByRole('option', { name: stop }).click();
-  await expect(siteSheet(page).getByRole('option', { name: stop })).toHaveAttribute('aria-selected', 'true');
-  await siteSheet(page).getByRole('button', { name: '确认' }).click();
-  await expect(siteSheet(page)).toBeHidden();
-}
-
-/** yyyyMMdd of today + `days` in the browser's zone. */
-function dayKey(page: Page, days: number): Promise<string> {
-  return page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  }, days);
-}
-
-/** The calendar cell of a day, in its own month (the month bar's arrow when it is the next one). */
-async function calendarDay(page: Page, key: string): Promise<Locator> {
-  const cell = dateSheet(page).locator(`[data-day="${key}"]`);
-  if ((await cell.getAttribute('aria-label')) === null) await dateSheet(page).getByRole('button', { name: '下个月' }).click();
-  await expect(cell).toHaveAttribute('aria-label', key);
-  return cell;
-}
+const openList = openSbusTab;
 
 test.describe('buying scheduled-bus tickets', () => {
   test('from the list to the schedule on its map, stops and two dates, the order with its seat hold, and the pay page', async ({ page, request }) => {
@@ -77,7 +53,7 @@ test.describe('buying scheduled-bus tickets', () => {
     // The purchase page takes the detail's place.
     await expect(buy(page).getByText('101 火车站—东湖小区')).toBeVisible();
     await expect(buy(page).locator('.lx-sbus-buy-head').getByText('8.00')).toBeVisible();
-    expect(await routeStack(page)).toEqual(['/home', '/sbus-main', '/sbus-buy-ticket']);
+    expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket']);
     await expect(buy(page).getByRole('button', { name: '确定' })).toBeDisabled();
 
     // One stop for both: refused on "确认", the sheet stays until the alighting stop differs.
@@ -115,7 +91,7 @@ test.describe('buying scheduled-bus tickets', () => {
 
     // The order over the purchase page, its seat hold running.
     await expect(confirm(page).getByText('待支付')).toBeVisible();
-    expect(await routeStack(page)).toEqual(['/home', '/sbus-main', '/sbus-buy-ticket', '/sbus-ticket-order-confirm']);
+    expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket', '/sbus-ticket-order-confirm']);
     const [placed] = await journal(request, '/special/order/day');
     const body = JSON.parse(placed!.body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['dates', 'downSiteId', 'upSiteId', 'scheduleId', 'channelId']);
@@ -147,10 +123,10 @@ test.describe('buying scheduled-bus tickets', () => {
     await confirm(page).getByRole('button', { name: '支付' }).click();
 
     // The pay page (another part of the app) takes the confirmation's place with the order's pay parameters.
-    await expect.poll(() => routeStack(page)).toEqual(['/home', '/sbus-main', '/sbus-buy-ticket', '/pay']);
+    await expect.poll(() => stackNames(page)).toEqual(['/home', '/sbus-buy-ticket', '/pay']);
     const orderId = (JSON.parse((await journal(request, '/special/pay/wakeUp'))[0]!.body) as { orderId: string }).orderId;
     expect(orderId).not.toBe('');
-    expect(await topArguments(page)).toMatchObject({ weak_up_pay_with_sbus: true, pay_weak_up: { orderId } });
+    expect((await topRoute(page)).args).toMatchObject({ weak_up_pay_with_sbus: true, pay_weak_up: { orderId } });
   });
 
   test('a staged fare: a pair of stops without a fare shows "--" and cannot be ordered', async ({ page }) => {
@@ -236,8 +212,15 @@ test.describe('a presale schedule', () => {
 
 test.describe('pages opened in other ways', () => {
   test('from the passenger’s trips, the detail offers no buying', async ({ page }) => {
-    await pushPage(page, '/sbus-schedule-detail', { schedule_id: '2001', from_user_schedule: true });
+    // "我的行程" on the on-demand tab; a scheduled-bus trip still to ride; "查看详情".
+    await home(page).getByRole('button', { name: '我的行程' }).click();
+    const trips = routePage(page, '/user-schedule');
+    await trips.locator('.adm-tabs-tab').filter({ hasText: '待出行' }).click();
+    const trip = trips.locator('.lx-tab-views__pane:visible .lx-trip-card').filter({ hasText: '火车站—东湖小区' }).first();
+    await trip.getByRole('button', { name: '查看详情' }).click();
     await expect(detail(page).getByText('101 火车站—东湖小区')).toBeVisible();
+    expect(await topRoute(page)).toMatchObject({ name: '/sbus-schedule-detail', args: { from_user_schedule: true } });
+    await expect(detail(page).locator('.lx-sbus-site')).toHaveText(['澜溪火车站', '第一中学', '市民广场', '东湖小区']);
     await expect(detail(page).getByRole('button', { name: '立即购票' })).toHaveCount(0);
   });
 
@@ -253,8 +236,10 @@ test.describe('pages opened in other ways', () => {
       timeout: 0,
       payAmt: 800,
     };
-    await request.post('/__stub/queue', { data: { path: `${API}/special/order/place/select`, answers: [{ code: 0, message: 'ok', data: order }] } });
-    await pushPage(page, '/sbus-ticket-order-confirm', { sbus_order_id: 'SO-OLD' });
+    // The order placed comes back with its hold already run out.
+    await queue(request, '/special/order/place/select', [{ code: 0, message: 'ok', data: order }]);
+    await openList(page);
+    await orderSbusTickets(page, [1]);
     await expect(confirm(page).getByText('支付超时')).toBeVisible();
     await expect(confirm(page).getByText('您的订单已超时，请重新下单')).toBeVisible();
     await expect(confirm(page).getByRole('button', { name: '支付' })).toBeDisabled();
@@ -262,12 +247,12 @@ test.describe('pages opened in other ways', () => {
     await expect(confirm(page).locator('.lx-sbus-info-row').filter({ hasText: '支付金额:' })).toContainText('8.00元');
   });
 
+  // No page opens these two without their argument: only a lost in-memory argument would.
   for (const name of ['/sbus-buy-ticket', '/sbus-ticket-order-confirm']) {
-    test(`${name} without its argument (lost with a fresh start) goes home`, async ({ page }) => {
-      await pushPage(page, '/sbus-main');
-      await expect(cards(page)).toHaveCount(4);
+    test(`${name} without its argument goes home`, async ({ page }) => {
+      await openList(page);
       await pushPage(page, name);
-      await expect.poll(() => routeStack(page)).toEqual(['/home']);
+      await expect.poll(() => stackNames(page)).toEqual(['/home']);
     });
   }
 });

@@ -1,24 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { gate, journal, logRows, type TestWindow } from './support/harness';
 
 // Start-up of a passenger whose browser has broken or unusual stores: the app reaches the
 // agreement gate within a couple of seconds in each case, and says what failed once.
 
-const API = '/custom-server-lq';
 /** "A couple of seconds" from the page's load to the gate. */
 const START_MS = 2500;
 
-interface TestWindow {
-  __lxNavigator: { push(name: string, args?: unknown): Promise<unknown> };
-  __lxE2E: { get(path: string): void };
-}
-
-interface LogRow {
-  level: string;
-  text: string;
-  stack?: string;
-}
-
-const gate = (page: Page) => page.getByRole('dialog', { name: '协议须知' });
 const loginPage = (page: Page) => page.locator('[data-route="/login"]');
 
 /** Every console error of the page from now on. */
@@ -37,36 +25,6 @@ async function startAtGate(page: Page) {
   await page.goto('/');
   await expect(gate(page)).toBeVisible({ timeout: START_MS + 2000 });
   expect(Date.now() - t0).toBeLessThan(START_MS);
-}
-
-/** The entries of the log store, read straight from IndexedDB once the batch writer ran. */
-async function logRows(page: Page): Promise<LogRow[]> {
-  return page.evaluate(
-    () =>
-      new Promise<LogRow[]>((resolve, reject) => {
-        const req = indexedDB.open('lx_logs');
-        req.onerror = () => reject(req.error ?? new Error('the log database did not open'));
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('logs')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('logs').objectStore('logs').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as LogRow[]);
-          };
-          all.onerror = () => reject(all.error ?? new Error('the log rows could not be read'));
-        };
-      }),
-  );
-}
-
-async function journal(request: APIRequestContext, path: string) {
-  const res = await request.get(`/__stub/journal?path=${encodeURIComponent(API + path)}`);
-  return ((await res.json()) as { entries: { headers: Record<string, string> }[] }).entries;
 }
 
 test.beforeEach(async ({ request }) => {

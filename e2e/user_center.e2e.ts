@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  backArrow,
-  DEMO_PHONE,
-  expectOpened,
-  goBack,
-  journal,
-  launched,
-  openPage,
-  routePage,
-  SMS_CODE,
-  stackNames,
-  startLoggedIn,
-  toast,
-  topPage,
-} from './passenger';
+import { backArrow, DEMO_PHONE, journal, launched, routePage, SMS_CODE, stackNames, startLoggedIn, toast, topPage } from './support/harness';
+import { expectOperatorPage, menuRow as row, openUserCentre, STORED_REAL_NAME } from './support/steps';
 
-// The user centre as the demo passenger finds it. The home page's user button opens it; that
-// page is built apart from this one, so the journeys open the user centre through the test
-// handle, logged in through the stub's token endpoint.
-
-const REAL_NAME = { idCardNumber: '330781199001011234', realName: '林澜', emergencyPhone: '13900139000', emergencyName: '林溪' };
+// The user centre as the demo passenger finds it, opened by the home page's user button.
 
 const menu = (page: Page) => routePage(page, '/user-center');
-const row = (page: Page, title: string) => menu(page).getByRole('button', { name: title, exact: true });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__stub/reset');
@@ -31,30 +13,27 @@ test.beforeEach(async ({ request }) => {
 test.describe('the user centre menu', () => {
   test('shows the masked phone and leads from every entry to its page', async ({ page, request, baseURL }) => {
     await startLoggedIn(page, request);
-    await openPage(page, '/user-center');
+    await openUserCentre(page);
     await expect(menu(page).getByText('138****5678')).toBeVisible();
     await expect(menu(page).getByText(DEMO_PHONE)).toHaveCount(0);
 
-    // Pages of other parts of the app: the app goes there.
-    for (const [title, route] of [
-      ['我的订单', '/user-order'],
-      ['我的行程', '/user-schedule'],
-      ['优惠券', '/user-coupon'],
-      ['实名信息', '/user-real-name-info-commit'],
+    // The passenger's history and records, each on its page.
+    for (const [title, route, shown] of [
+      ['我的订单', '/user-order', '.lx-order-card'],
+      ['我的行程', '/user-schedule', '.lx-trip-card'],
+      ['优惠券', '/user-coupon', '.lx-coupon-card'],
+      ['实名信息', '/user-real-name-info-commit', 'input'],
     ] as const) {
       await row(page, title).click();
-      await expectOpened(page, route);
-      await goBack(page);
+      await expect(routePage(page, route).locator(shown).first()).toBeVisible();
+      await backArrow(page).click();
       await expect(menu(page)).toBeVisible();
     }
 
     // The operator's web pages, in the H5 page.
     for (const title of ['用户协议', '平台交易规则']) {
       await row(page, title).click();
-      const h5 = routePage(page, '/bus-h5-view');
-      await expect(h5.locator('.lx-h5-title')).toHaveText(title);
-      await expect(h5.frameLocator('iframe').locator('h1')).toHaveText(title);
-      await backArrow(page).click();
+      await expectOperatorPage(page, title);
       await expect(menu(page)).toBeVisible();
     }
 
@@ -84,8 +63,8 @@ test.describe('the user centre menu', () => {
   });
 
   test('"注销账号": "取消" keeps the account; "确认" deactivates it and the number cannot log in again', async ({ page, request }) => {
-    await startLoggedIn(page, request, { seed: { REAL_NAME_INFO: REAL_NAME } });
-    await openPage(page, '/user-center');
+    await startLoggedIn(page, request, DEMO_PHONE, { REAL_NAME_INFO: STORED_REAL_NAME });
+    await openUserCentre(page);
     const question = page.getByText('是否确定注销账号? 注销后您将不能享受本应用带来的一切服务');
 
     // "取消" and a tap outside the dialog both leave the account as it was.

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPage, sentBodies, startLoggedIn, topPage } from './support/passenger';
+import { routePage, sentBodies, shot, startLoggedIn } from './support/harness';
+import { menuRow, openUserCentre } from './support/steps';
 
-// The coupon list of the user centre, opened as its row "优惠券" opens it (the user centre is not on
-// this branch). The stub's passenger has 12 coupons not used, 11 used and 11 expired.
+// The coupon list of the user centre's row "优惠券". The stub's passenger has 12 coupons not used,
+// 11 used and 11 expired.
 
 const PHONE = '13800138000';
-const SHOTS = process.env.E2E_SHOTS;
 
-const coupons = (page: Page) => topPage(page, '/user-coupon');
+const coupons = (page: Page) => routePage(page, '/user-coupon');
 const pane = (page: Page) => coupons(page).locator('.lx-tab-views__pane:visible');
 const cards = (page: Page) => pane(page).locator('.lx-coupon-card');
 
@@ -24,14 +24,15 @@ test.beforeEach(async ({ request }) => {
 
 test('the coupon list: three tabs, each paged by the server, the used and expired ones on the grey card', async ({ page, request }) => {
   await startLoggedIn(page, request, PHONE);
-  await openPage(page, '/user-coupon');
+  await openUserCentre(page);
+  await menuRow(page, '优惠券').click();
   await expect(coupons(page).getByRole('tab')).toHaveText(['未使用', '已使用', '已失效']);
   await expect(cards(page)).toHaveCount(10);
   await expect(cards(page).first()).toContainText('灵动网约满5元减1元');
   await expect(cards(page).first()).toContainText('¥ 1.00');
   await expect(cards(page).first()).toContainText(/有效期:\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d/);
   await expect(pane(page).locator('.lx-coupon-card__box[data-used="0"]')).toHaveCount(10);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/coupons-unused.png` });
+  await shot(page, 'coupons-unused');
 
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(12);
@@ -46,7 +47,7 @@ test('the coupon list: three tabs, each paged by the server, the used and expire
   await expect(cards(page)).toHaveCount(10);
   await expect(cards(page).first()).toContainText('已使用优惠券1');
   await expect(pane(page).locator('.lx-coupon-card__box[data-used="1"]')).toHaveCount(10);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/coupons-used.png` });
+  await shot(page, 'coupons-used');
 
   await coupons(page).getByRole('tab', { name: '已失效' }).click();
   await expect(cards(page)).toHaveCount(10);

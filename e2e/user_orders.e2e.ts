@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journal, openPage, queue, routePage, sentBodies, startLoggedIn, toast, topRoute } from './user_centre_support';
+import { journal, queue, routePage, sentBodies, shot, startLoggedIn, toast, topRoute } from './support/harness';
+import { menuRow, openUserCentre, payFrame } from './support/steps';
 
-// The passenger's orders: the paged list, an on-demand order cancelled from its detail, the pay
-// road of an unpaid scheduled-bus order, and the refund of one ride date. The user centre's menu
-// is not in this build yet: the journeys open "/user-order" as its "我的订单" does.
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
+// The passenger's orders, from the user centre's "我的订单": the paged list, an on-demand order
+// cancelled from its detail, the pay road of an unpaid scheduled-bus order, and the refund of one
+// ride date.
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__stub/reset');
@@ -26,12 +25,9 @@ async function scrollToEnd(list: Locator) {
 
 async function openOrders(page: Page, request: Parameters<typeof startLoggedIn>[1]) {
   await startLoggedIn(page, request);
-  await openPage(page, '/user-order');
+  await openUserCentre(page);
+  await menuRow(page, '我的订单').click();
   await expect(cards(page)).toHaveCount(10);
-}
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test.describe('my orders', () => {
@@ -97,8 +93,8 @@ test.describe('my orders', () => {
     expect(Object.keys(body!)).toEqual(['orderId', 'payType', 'channelId']);
     expect(body).toMatchObject({ payType: '2', channelId: '10000000' });
     expect((top.args as { pay_weak_up: { orderId: string } }).pay_weak_up.orderId).toBe(body!.orderId);
-    // The pay page itself is built with the payment: this build shows its route as not found.
-    await expect(routePage(page, '/pay').getByText('页面未找到')).toBeVisible();
+    // The pay page shows the pay service's page for the order.
+    await expect(payFrame(page).getByText('澜溪灵动网约公交')).toBeVisible();
   });
 
   test('a scheduled-bus order refunds one chosen ride date; the detail loads again', async ({ page, request }) => {

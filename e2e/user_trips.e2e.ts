@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { journal, openPage, routePage, sentBodies, stackNames, startLoggedIn, toast, topRoute } from './user_centre_support';
+import { journal, routePage, sentBodies, shot, stackNames, startLoggedIn, toast, topRoute } from './support/harness';
+import { menuRow, openUserCentre } from './support/steps';
 
-// "我的行程": today's tickets and the three tagged tabs, the ride ticket, and the appraisal of a
-// finished trip. The user centre's menu is not in this build yet: the journeys open
-// "/user-schedule" as its "我的行程" does.
+// "我的行程" of the user centre: today's tickets and the three tagged tabs, the ride ticket, and
+// the appraisal of a finished trip.
 
-const SHOTS = process.env.E2E_SHOTS_DIR;
 /** A passenger of the stub without any history. */
 const NEW_PHONE = '13700000000';
 
@@ -20,14 +19,17 @@ const tab = (page: Page, title: string) => tripsPage(page).locator('.adm-tabs-ta
 const appraisePage = (page: Page) => routePage(page, '/travel-appraise');
 const travelStatuses = async (request: Parameters<typeof sentBodies>[0]) => (await sentBodies(request, '/common/travel/list')).map((b) => b.travelStatus);
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** Logged in as `phone` (the demo passenger by default): the user centre's "我的行程". */
+async function openTrips(page: Page, request: Parameters<typeof startLoggedIn>[1], phone?: string) {
+  await startLoggedIn(page, request, phone);
+  await openUserCentre(page);
+  await menuRow(page, '我的行程').click();
+  await expect(tripsPage(page)).toBeVisible();
 }
 
 test.describe('my trips', () => {
   test("four tabs, each loaded once when first shown; today's ticket opens the ride ticket", async ({ page, request }) => {
-    await startLoggedIn(page, request);
-    await openPage(page, '/user-schedule');
+    await openTrips(page, request);
     await expect(tripsPage(page).getByText('我的行程')).toBeVisible();
     await expect(tripsPage(page).locator('.adm-tabs-tab')).toHaveText(['今日车票', '待出行', '已完成', '已取消']);
     await expect(tripCards(page).first()).toBeVisible();
@@ -65,8 +67,7 @@ test.describe('my trips', () => {
   });
 
   test('"评价" on a finished trip: a face and two labels, saved with the body in its order', async ({ page, request }) => {
-    await startLoggedIn(page, request);
-    await openPage(page, '/user-schedule');
+    await openTrips(page, request);
     await tab(page, '已完成').click();
     await expect(tripCards(page).first()).toBeVisible();
     await shot(page, 'trips_done');
@@ -104,8 +105,7 @@ test.describe('my trips', () => {
   });
 
   test('"已评价" shows the summary of the appraised trip', async ({ page, request }) => {
-    await startLoggedIn(page, request);
-    await openPage(page, '/user-schedule');
+    await openTrips(page, request);
     await tab(page, '已完成').click();
     await tripCards(page).getByRole('button', { name: '已评价' }).first().click();
     const summary = appraisePage(page);
@@ -117,13 +117,12 @@ test.describe('my trips', () => {
   });
 
   test('no trips today: the hint, and "我的订单" takes the place of the trips page', async ({ page, request }) => {
-    await startLoggedIn(page, request, NEW_PHONE);
-    await openPage(page, '/user-schedule');
+    await openTrips(page, request, NEW_PHONE);
     await expect(tripsPage(page).getByText('今日暂无出行安排,可前往我的订单查看')).toBeVisible();
     await expect(tripsPage(page).getByRole('button', { name: '前往购票' })).toBeVisible();
     await shot(page, 'trips_empty');
     await tripsPage(page).getByRole('button', { name: '我的订单' }).click();
     await expect(routePage(page, '/user-order').getByText('暂无数据。点击重新加载')).toBeVisible();
-    expect(await stackNames(page)).toEqual(['/home', '/user-order']);
+    expect(await stackNames(page)).toEqual(['/home', '/user-center', '/user-order']);
   });
 });

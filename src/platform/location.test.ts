@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserLocation, LocationError } from './location';
+import { browserLocation, FIX_MAX_AGE_MS, LocationError } from './location';
 import { MapSdk } from './map/map_sdk';
 
 type Answer = { ok: { latitude: number; longitude: number } } | { code: 1 | 2 | 3 };
@@ -61,12 +61,13 @@ describe('the browser’s location permission', () => {
     [1, 'denied'],
     [2, 'unavailable'],
     [3, 'timeout'],
-  ] as const)('a fix failing with code %s is a LocationError "%s", asked at low accuracy without cache', async (code, expected) => {
+  ] as const)('a fix failing with code %s is a LocationError "%s", asked at low accuracy, a fix of the last seconds accepted', async (code, expected) => {
     const { geo } = browser('granted', { code });
     const fix = browserLocation().currentPosition({ timeoutMs: 10_000, highAccuracy: false });
     await expect(fix).rejects.toEqual(expect.objectContaining({ code: expected }));
     await expect(fix).rejects.toBeInstanceOf(LocationError);
-    expect(geo.getCurrentPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 });
+    // The map's own-location watch keeps such a fix: a request that refused it waited for the time-out.
+    expect(geo.getCurrentPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: FIX_MAX_AGE_MS });
   });
 
   it('the watch of the own-location dot starts only with the permission given, never asking', async () => {

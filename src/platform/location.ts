@@ -14,6 +14,13 @@ export interface LocationFix {
   longitude: number;
 }
 
+/**
+ * A fix of the last few seconds counts as current. Chromium answers a request that takes no cached
+ * position only with the next position after it, which never comes while the map's own-location
+ * watch holds the device still: every later page then waited for the time-out and lost the fix.
+ */
+export const FIX_MAX_AGE_MS = 10_000;
+
 export type LocationErrorCode = 'denied' | 'unavailable' | 'timeout';
 
 /** The device could not give a fix. */
@@ -98,7 +105,7 @@ export function browserLocation(): LocationPlatform {
     },
     async currentPosition(options) {
       MapSdk.checkReady('location');
-      return browserFix({ enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 });
+      return browserFix({ enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: FIX_MAX_AGE_MS });
     },
     watchPosition(onFix) {
       MapSdk.checkReady('location');
@@ -110,7 +117,7 @@ export function browserLocation(): LocationPlatform {
         id = navigator.geolocation.watchPosition(
           (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
           () => undefined,
-          { enableHighAccuracy: false, maximumAge: 10_000 },
+          { enableHighAccuracy: false, maximumAge: FIX_MAX_AGE_MS },
         );
       });
       return () => {
