@@ -3,10 +3,11 @@ import { BusAppColors } from './colors';
 /**
  * The app's colours as CSS custom properties on the root element, so that style sheets name them
  * (`var(--lx-color-main)`) instead of repeating the values, and antd-mobile's primary colour is
- * the app's main colour. Installed at start-up, before the first page renders.
+ * the readable shade of the app's main colour. Installed at start-up, before the first page renders.
  */
 export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
-  '--adm-color-primary': BusAppColors.main,
+  // Buttons carry white text on it, or it as text on white: the main colour's readable shade.
+  '--adm-color-primary': BusAppColors.mainOnWhite,
   '--lx-color-main-on-white': BusAppColors.mainOnWhite,
   '--adm-color-background': BusAppColors.white,
   '--lx-color-main': BusAppColors.main,
@@ -18,6 +19,7 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-border': BusAppColors.border,
   '--lx-color-divider': BusAppColors.divider,
   '--lx-color-field-background': BusAppColors.fieldBackground,
+  '--lx-color-chip-border': BusAppColors.chipBorder,
   '--lx-color-error': BusAppColors.error,
   '--lx-color-result': BusAppColors.result,
   '--lx-color-page-background': BusAppColors.pageBackground,
