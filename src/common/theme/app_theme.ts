@@ -19,7 +19,6 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-border': BusAppColors.border,
   '--lx-color-divider': BusAppColors.divider,
   '--lx-color-field-background': BusAppColors.fieldBackground,
-  '--lx-color-chip-border': BusAppColors.chipBorder,
   '--lx-color-error': BusAppColors.error,
   '--lx-color-result': BusAppColors.result,
   '--lx-color-page-background': BusAppColors.pageBackground,
