@@ -35,7 +35,8 @@ test.describe('agreement gate of a new passenger', () => {
     expect(body).toBe(`${BODY_START}\n\n${BODY_MIDDLE}\n\n\n详细信息请阅读完整版《用户使用协议》和《用户隐私协议》`);
     await expect(d.getByRole('button', { name: '同意', exact: true })).toBeVisible();
     await expect(d.getByRole('button', { name: '不同意并退出APP' })).toBeVisible();
-    await expect(d.getByRole('link', { name: '《用户使用协议》' })).toHaveCSS('color', 'rgb(0, 200, 255)');
+    // The main colour's readable shade: the main colour itself has 1.96 : 1 on white.
+    await expect(d.getByRole('link', { name: '《用户使用协议》' })).toHaveCSS('color', 'rgb(0, 128, 164)');
 
     // Beside the card and the back key: the dialog stays.
     await page.mouse.click(5, 5);
@@ -59,8 +60,11 @@ test.describe('agreement gate of a new passenger', () => {
     // Body text against the card: at least 4.5 : 1.
     const [text, card] = await Promise.all([body.evaluate((el) => getComputedStyle(el).color), d.evaluate((el) => getComputedStyle(el).backgroundColor)]);
     expect(contrast(text, card)).toBeGreaterThanOrEqual(4.5);
-    // The app's main colour on the first page, before any other page brought its styles.
-    await expect(d.getByRole('button', { name: '同意', exact: true })).toHaveCSS('background-color', 'rgb(0, 200, 255)');
+    // The brand's readable shade on the first page, before any other page brought its styles.
+    const agree = d.getByRole('button', { name: '同意', exact: true });
+    await expect(agree).toHaveCSS('background-color', 'rgb(0, 128, 164)');
+    const [label, fill] = await agree.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   for (const link of [
