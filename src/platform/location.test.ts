@@ -87,6 +87,36 @@ describe('the browser’s location permission', () => {
     }
   });
 
+  it('a second map joins the watch that runs and gets its last fix at once; the watch ends with the last one', async () => {
+    const { geo } = browser('granted');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stopFirst = browserLocation().watchPosition((f) => first.push(f));
+    await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalledTimes(1));
+    const deliver = (geo.watchPosition.mock.calls[0] as unknown as [PositionCallback])[0];
+    deliver({ coords: { latitude: 29.2, longitude: 119.4 } } as GeolocationPosition);
+    // Chromium would give a second device watch nothing while the device stands still.
+    const stopSecond = browserLocation().watchPosition((f) => second.push(f));
+    expect(second).toEqual([{ latitude: 29.2, longitude: 119.4 }]);
+    deliver({ coords: { latitude: 29.3, longitude: 119.5 } } as GeolocationPosition);
+    expect(first).toEqual([
+      { latitude: 29.2, longitude: 119.4 },
+      { latitude: 29.3, longitude: 119.5 },
+    ]);
+    expect(second).toHaveLength(2);
+    stopFirst();
+    expect(geo.clearWatch).not.toHaveBeenCalled();
+    stopSecond();
+    expect(geo.clearWatch).toHaveBeenCalledWith(7);
+    expect(geo.watchPosition).toHaveBeenCalledTimes(1);
+    // A map after the watch ended waits for a fresh fix.
+    const third: unknown[] = [];
+    const stopThird = browserLocation().watchPosition((f) => third.push(f));
+    expect(third).toEqual([]);
+    await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalledTimes(2));
+    stopThird();
+  });
+
   it('refuses every call before the privacy consent', async () => {
     MapSdk.reset();
     browser('granted');

@@ -74,6 +74,51 @@ function browserFix(options: PositionOptions): Promise<LocationFix> {
   });
 }
 
+/**
+ * One device watch for every map that shows the own-location dot. Chromium gives a second watch
+ * nothing while the first one runs and the device stands still, so a later map joins the watch
+ * that runs and gets its last fix at once; the watch ends with its last listener.
+ */
+class SharedBrowserWatch {
+  private readonly listeners = new Set<(fix: LocationFix) => void>();
+  private id: number | undefined;
+  private starting = false;
+  private last: LocationFix | undefined;
+
+  add(onFix: (fix: LocationFix) => void, status: () => Promise<LocationPermission>): () => void {
+    this.listeners.add(onFix);
+    if (this.last) onFix(this.last);
+    else this.start(status);
+    return () => {
+      if (!this.listeners.delete(onFix) || this.listeners.size > 0) return;
+      if (this.id !== undefined) navigator.geolocation.clearWatch(this.id);
+      this.id = undefined;
+      this.last = undefined;
+    };
+  }
+
+  private start(status: () => Promise<LocationPermission>): void {
+    if (this.id !== undefined || this.starting) return;
+    this.starting = true;
+    // Only with the permission given already: the map never asks by itself.
+    void status().then((s) => {
+      this.starting = false;
+      if (this.listeners.size === 0 || this.id !== undefined || s !== 'granted' || !navigator.geolocation) return;
+      this.id = navigator.geolocation.watchPosition(
+        (p) => {
+          const fix = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+          this.last = fix;
+          for (const listener of [...this.listeners]) listener(fix);
+        },
+        () => undefined,
+        { enableHighAccuracy: false, maximumAge: FIX_MAX_AGE_MS },
+      );
+    });
+  }
+}
+
+const browserWatch = new SharedBrowserWatch();
+
 /** The browser: the Permissions API tells the state; the first fix is the question. */
 export function browserLocation(): LocationPlatform {
   const status = async (): Promise<LocationPermission> => {
@@ -109,21 +154,7 @@ export function browserLocation(): LocationPlatform {
     },
     watchPosition(onFix) {
       MapSdk.checkReady('location');
-      let id: number | undefined;
-      let stopped = false;
-      // Only with the permission given already: the map never asks by itself.
-      void status().then((s) => {
-        if (stopped || s !== 'granted' || !navigator.geolocation) return;
-        id = navigator.geolocation.watchPosition(
-          (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          () => undefined,
-          { enableHighAccuracy: false, maximumAge: FIX_MAX_AGE_MS },
-        );
-      });
-      return () => {
-        stopped = true;
-        if (id !== undefined) navigator.geolocation.clearWatch(id);
-      };
+      return browserWatch.add(onFix, status);
     },
   };
 }
