@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createRef, useEffect, useLayoutEffect, type RefObject } from 'react';
+import { createRef, useCallback, useLayoutEffect, type RefObject } from 'react';
 import { BusAppColors } from '../../common/theme/colors';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { Key } from '../../platform/container';
@@ -8,6 +8,7 @@ import { useFind } from '../../platform/navigator_view';
 import { ever, obs, type Obs } from '../../platform/reactive';
 import { sp, w } from '../../platform/screen';
 import { SITE_PIN_HEIGHT, SitePinFoot, siteAction, siteBubbleStyle, siteColor, siteIconHeight, siteModeOf } from './site_anchor_static_widget';
+import { useResize } from './use_resize';
 
 /** The measured size of the pin, CSS px; an absent part counts as 0. */
 export class AnchorSize {
@@ -98,13 +99,8 @@ const AnchorBody = observer(function Anchor({ controller, isUp }: AnchorProps<An
   useLayoutEffect(() => host.notifyOffSiteChange(), [host, title]);
 
   // Pictures and fonts that arrive later change the pin's size too.
-  useEffect(() => {
-    const el = host.anchorKey.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => host.notifyOffSiteChange());
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [host]);
+  const notifyOffSiteChange = useCallback(() => host.notifyOffSiteChange(), [host]);
+  useResize(host.anchorKey, notifyOffSiteChange);
 
   return (
     <div

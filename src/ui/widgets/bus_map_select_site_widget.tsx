@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { Key } from '../../platform/container';
@@ -13,6 +13,7 @@ import { BusMapController, type BusMapHost } from './bus_map_controller';
 import { BusMapView } from './bus_map_view';
 import './marker_views_registration';
 import { SITE_PIN_HEIGHT } from './site_anchor_static_widget';
+import { useResize } from './use_resize';
 
 /** What showing a chosen stop reads of it (the on-demand stop). */
 export interface SelectedSiteLike {
@@ -78,13 +79,8 @@ function SelectSiteBody({ controller, isUp }: BusMapSelectSiteWidgetProps<BusMap
   const host = useFind(controller);
 
   // The pin follows the map's size as well as its own: its tip stays on the centre.
-  useEffect(() => {
-    const el = host.mapKey.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => host.notifyOffSiteChange());
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [host]);
+  const notifyOffSiteChange = useCallback(() => host.notifyOffSiteChange(), [host]);
+  useResize(host.mapKey, notifyOffSiteChange);
 
   return (
     <div className="lx-select-site" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
