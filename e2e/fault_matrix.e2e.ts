@@ -14,16 +14,44 @@ import {
   toast,
   topPage,
 } from './support/harness';
-import { demandField, demandForm, fillDemandForm, menuRow, openDemandForm, openUserCentre, tapUserButton } from './support/steps';
+import {
+  confirmTrip,
+  demandField,
+  demandForm,
+  fillDemandForm,
+  fillRealName,
+  fillSbusPurchase,
+  menuRow,
+  openDemandForm,
+  openSbusTab,
+  openUserCentre,
+  orderSbusTickets,
+  orderTip,
+  payPage,
+  REAL_NAME,
+  realNameForm,
+  sbusBuy,
+  sbusConfirm,
+  settledOn,
+  STORED_REAL_NAME,
+  tapUserButton,
+  toTripConfirmation,
+  tripCard,
+  tripTitle,
+} from './support/steps';
 
 // Every road that calls the server, under each fault the server can answer with: HTML in an
-// HTTP 500, an empty 200, an answer later than the app waits, an expired login and a business
+// HTTP 500, an empty 200, an answer later than the app waits (one that never reaches the
+// stub's own handler, so the late request changes nothing on the server), an expired login and a business
 // refusal with its message. Each fault shows its message, leaves no loading overlay standing,
 // opens the login page at most once, keeps what the passenger typed, and once the server
 // answers again the same road goes through. Each road loads its page once and walks every fault
 // on it.
 
 const PHONE = '13800138000';
+/** A passenger without orders, for the booking road. */
+const NEW_PASSENGER = '13900139000';
+const EVERY_FAULT = (text: string): Record<FaultKey, string> => ({ html500: text, empty200: text, late: text, expired: text, refusal: text });
 const REFUSAL = '本站暂停服务,请稍后再试';
 
 type FaultKey = 'html500' | 'empty200' | 'late' | 'expired' | 'refusal';
@@ -44,7 +72,7 @@ const FAULTS: Fault[] = [
     text: '请求发生服务器错误',
   },
   { key: 'empty200', name: 'an empty 200', answer: { status: 200, body: '' }, text: '请求发生错误请联系客服(code:100001)' },
-  { key: 'late', name: 'an answer after 6 s', answer: { delayMs: 6000 }, text: '请求发生网络错误,请检查设备是否接入网络' },
+  { key: 'late', name: 'an answer after 6 s', answer: { delayMs: 6000, status: 200, body: '' }, text: '请求发生网络错误,请检查设备是否接入网络' },
   { key: 'expired', name: 'code 10000', answer: { code: 10000, message: '未登录' }, text: '登录过期,请重新登录' },
   { key: 'refusal', name: 'code 99999 with a message', answer: { code: 99999, message: REFUSAL }, text: REFUSAL },
 ];
@@ -159,12 +187,158 @@ const ROADS: Road[] = [
     async send(page) {
       await routePage(page, '/feedback').getByRole('button', { name: '提交反馈' }).click();
     },
-    texts: { html500: '提交反馈失败', empty200: '提交反馈失败', late: '提交反馈失败', expired: '提交反馈失败', refusal: '提交反馈失败' },
+    texts: EVERY_FAULT('提交反馈失败'),
     async kept(page) {
       await expect(routePage(page, '/feedback').getByRole('textbox', { name: '问题反馈' })).toHaveValue('早上七点的车经常晚到十分钟');
     },
     async done(page) {
       await expect(toast(page, '提交反馈成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'complaint: "提交投诉"',
+    path: API + '/feedback/save',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openUserCentre(page);
+      await menuRow(page, '投诉建议').click();
+      await routePage(page, '/user-complaint').getByRole('textbox', { name: '投诉内容' }).fill('司机开车时打电话');
+    },
+    async send(page) {
+      await routePage(page, '/user-complaint').getByRole('button', { name: '提交投诉' }).click();
+    },
+    texts: EVERY_FAULT('提交失败'),
+    async kept(page) {
+      await expect(routePage(page, '/user-complaint').getByRole('textbox', { name: '投诉内容' })).toHaveValue('司机开车时打电话');
+    },
+    async done(page) {
+      await expect(toast(page, '提交成功')).toBeVisible();
+      await expect(routePage(page, '/user-complaint')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'real-name form: "提交"',
+    path: API + '/wxUser/realName/auth',
+    async open(page, request) {
+      await startLoggedIn(page, request, NEW_PASSENGER);
+      await openUserCentre(page);
+      await menuRow(page, '实名信息').click();
+      await fillRealName(page);
+    },
+    async send(page) {
+      await realNameForm(page).getByRole('button', { name: '提交' }).click();
+    },
+    texts: EVERY_FAULT('提交失败'),
+    async kept(page) {
+      const form = realNameForm(page);
+      await expect(form.getByLabel('身份证号码')).toHaveValue(REAL_NAME.idCard);
+      await expect(form.getByLabel('乘客真实姓名')).toHaveValue(REAL_NAME.name);
+      await expect(form.getByLabel('紧急联系人姓名')).toHaveValue(REAL_NAME.contactName);
+      await expect(form.getByLabel('紧急联系人电话号码')).toHaveValue(REAL_NAME.contactPhone);
+      expect(await page.evaluate(() => window.localStorage.getItem('REAL_NAME_INFO'))).toBeNull();
+    },
+    async done(page) {
+      await expect(realNameForm(page)).toHaveCount(0);
+      await expect(toast(page, '提交成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'trip confirmation: "确认行程"',
+    path: API + '/order/place',
+    async open(page, request) {
+      await startLoggedIn(page, request, NEW_PASSENGER, { REAL_NAME_INFO: STORED_REAL_NAME });
+      await settledOn(page, '市民广场');
+      await toTripConfirmation(page);
+      await expect(confirmTrip(page).getByText('今天06:30')).toBeVisible();
+    },
+    async send(page) {
+      await confirmTrip(page).getByRole('button', { name: '确认行程' }).click();
+    },
+    async kept(page) {
+      expect((await stackNames(page)).at(-1)).toBe('/ibus-confirm-trip');
+      await expect(confirmTrip(page).getByText('今天06:30')).toBeVisible();
+    },
+    async done(page) {
+      await expect(tripTitle(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'trip page: "去支付"',
+    path: API + '/pay/wakeUp',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await orderTip(page).getByRole('button', { name: '去看看' }).click();
+      await expect(tripTitle(page)).toHaveText('预约成功,请尽快支付');
+    },
+    async send(page) {
+      await tripCard(page)
+        .getByRole('button', { name: /^去支付/ })
+        .click();
+    },
+    async kept(page) {
+      await expect(tripTitle(page)).toHaveText('预约成功,请尽快支付');
+    },
+    async done(page) {
+      await expect(payPage(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket purchase: "确定"',
+    path: API + '/special/order/day',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+      await fillSbusPurchase(page);
+    },
+    async send(page) {
+      await sbusBuy(page).getByRole('button', { name: '确定' }).click();
+    },
+    async kept(page) {
+      await expect(sbusBuy(page).locator('.lx-sbus-buy-result')).toContainText('2张票');
+      expect((await stackNames(page)).at(-1)).toBe('/sbus-buy-ticket');
+    },
+    async done(page) {
+      await expect(sbusConfirm(page).locator('.lx-sbus-info-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket order: "支付"',
+    path: API + '/special/pay/wakeUp',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+      await orderSbusTickets(page);
+      await expect(sbusConfirm(page).getByText('待支付')).toBeVisible();
+    },
+    async send(page) {
+      await sbusConfirm(page).getByRole('button', { name: '支付' }).click();
+    },
+    async kept(page) {
+      await expect(sbusConfirm(page).getByText('待支付')).toBeVisible();
+    },
+    async done(page) {
+      await expect(payPage(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'order detail: "取消订单"',
+    path: API + '/common/refund/confirm',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openUserCentre(page);
+      await menuRow(page, '我的订单').click();
+      const order = routePage(page, '/user-order').locator('.lx-order-card').filter({ hasText: '订单号:6100000000000000001' });
+      await order.getByRole('button', { name: '查看详情' }).click();
+      await expect(routePage(page, '/user-order-detail').getByText('派车信息')).toBeVisible();
+    },
+    async send(page) {
+      await routePage(page, '/user-order-detail').getByRole('button', { name: '取消订单' }).click();
+    },
+    async kept(page) {
+      await expect(routePage(page, '/user-order-detail').locator('.lx-lr').filter({ hasText: '订单状态：' })).toContainText('待支付');
+    },
+    async done(page) {
+      await expect(toast(page, '取消订单成功')).toBeVisible();
     },
   },
   {
