@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { API, backArrow, journalAt, queueAt, resetStub, spinner, stackNames, toast, topPage } from './support/harness';
+import { collectPayParameters, storeLeaks } from './support/privacy';
 import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
 
 // Every road that calls the server, under each fault the server can answer with: HTML in an
@@ -8,7 +9,7 @@ import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
 // and a business refusal with its message. Each fault shows its message, leaves no loading
 // overlay standing, opens the login page at most once, keeps what the passenger typed, and once
 // the server answers again the same road goes through. Each road loads its page once and walks
-// every fault on it.
+// every fault on it; afterwards neither the log store nor the key-value store holds a secret.
 
 test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
 
@@ -20,6 +21,7 @@ test.describe('the fault matrix', () => {
   for (const road of ROADS) {
     test(road.name, async ({ page, request }) => {
       test.setTimeout(90_000);
+      const payParameters = collectPayParameters(page);
       await road.open(page, request);
       for (const fault of FAULTS) {
         await test.step(fault.name, async () => {
@@ -50,6 +52,9 @@ test.describe('the fault matrix', () => {
         await road.done(page);
         await expect(spinner(page)).toHaveCount(0);
         await expect(topPage(page)).toHaveCount(1);
+      });
+      await test.step('the stores hold no secret', async () => {
+        expect(await storeLeaks(page, request, payParameters)).toEqual([]);
       });
     });
   }
