@@ -18,7 +18,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('the fault matrix', () => {
-  for (const road of ROADS) {
+  for (const road of ROADS.filter((r) => !r.once)) {
     test(road.name, async ({ page, request }) => {
       test.setTimeout(90_000);
       const payParameters = collectPayParameters(page);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, DEMAND_API, backArrow, routePage, stackNames, startAccepted, startLoggedIn, toast } from './harness';
+import { API, DEMAND_API, backArrow, loginToken, routePage, stackNames, startAccepted, startLoggedIn, stubControl, toast } from './harness';
 import {
   confirmTrip,
   demandField,
@@ -13,6 +13,7 @@ import {
   openUserCentre,
   orderSbusTickets,
   orderTip,
+  placeOrder,
   payPage,
   REAL_NAME,
   realNameForm,
@@ -75,6 +76,8 @@ export interface Road {
   kept?(page: Page): Promise<void>;
   /** After a fault: back to where `send` can be tapped, when the fault left the page elsewhere. */
   afterFault?(page: Page): Promise<void>;
+  /** A call the page makes once, whatever its answer: the double tap and the back key only. */
+  once?: boolean;
   /** What shows once the call went through. */
   done(page: Page): Promise<void>;
 }
@@ -303,6 +306,98 @@ export const ROADS: Road[] = [
     },
     async done(page) {
       await expect(toast(page, '取消订单成功')).toBeVisible();
+    },
+  },
+  menuList('my trips', '/common/travel/now/list', '我的行程', '/user-schedule', async (page) => {
+    await expect(routePage(page, '/user-schedule').locator('.lx-tab-views__pane:visible .lx-trip-card').first()).toBeVisible();
+  }),
+  {
+    name: 'ticket refund: "确认"',
+    path: API + '/common/refund/confirm',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openUserCentre(page);
+      await menuRow(page, '我的订单').click();
+      const order = routePage(page, '/user-order').locator('.lx-order-card').filter({ hasText: '订单号:6200000000000000014' });
+      await order.getByRole('button', { name: '查看详情' }).click();
+      await routePage(page, '/user-order-detail').getByRole('button', { name: '取消订单' }).click();
+      const refund = routePage(page, '/user-sbus-order-cancel');
+      await refund.locator('.lx-refund__chip').nth(1).click();
+      await expect(refund.getByRole('button', { name: '全选 (1/2)' })).toBeVisible();
+      await refund.getByRole('button', { name: '确认退款' }).click();
+      await expect(page.locator('.lx-refund-sheet').getByText('退票信息确认')).toBeVisible();
+    },
+    button: (page) => page.locator('.lx-refund-sheet').getByRole('button', { name: '确认' }),
+    async send(page) {
+      const sheet = page.locator('.lx-refund-sheet');
+      if (!(await sheet.isVisible())) {
+        await routePage(page, '/user-sbus-order-cancel').getByRole('button', { name: '确认退款' }).click();
+        await expect(sheet.getByText('退票信息确认')).toBeVisible();
+      }
+      await sheet.getByRole('button', { name: '确认' }).click();
+    },
+    texts: EVERY_FAULT('退票失败'),
+    async kept(page) {
+      await expect(routePage(page, '/user-sbus-order-cancel').getByRole('button', { name: '全选 (1/2)' })).toBeVisible();
+    },
+    async done(page) {
+      await expect(toast(page, '退票成功')).toBeVisible();
+      await expect(routePage(page, '/user-sbus-order-cancel')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'cancel reason: "确定"',
+    path: API + '/order/cancel/reason',
+    // Sent or not, the reason page goes home: there is nothing to send again.
+    once: true,
+    async open(page, request) {
+      const phone = '13700137000';
+      const orderId = await placeOrder(request, await loginToken(request, phone));
+      await stubControl(request, '/script/travel', { orderId, steps: [{ travelStatus: '1' }] });
+      await startLoggedIn(page, request, phone);
+      await orderTip(page).getByRole('button', { name: '去看看' }).click();
+      await expect(tripTitle(page)).toHaveText('正在预约...');
+      await tripCard(page).getByRole('button', { name: '取消行程' }).click();
+      await page.getByRole('dialog', { name: '取消行程' }).getByRole('button', { name: '确认取消' }).click();
+      const reasons = routePage(page, '/ibus-commit-cancel-travel-reason');
+      await reasons.getByRole('radio', { name: '换用其他交通工具' }).click();
+    },
+    button: (page) => routePage(page, '/ibus-commit-cancel-travel-reason').getByRole('button', { name: '确定' }),
+    async kept(page) {
+      await expect(routePage(page, '/ibus-commit-cancel-travel-reason').getByRole('radio', { checked: true })).toHaveAccessibleName('换用其他交通工具');
+    },
+    async done(page) {
+      await expect.poll(() => stackNames(page)).toEqual(['/home']);
+    },
+  },
+  {
+    name: 'trip appraisal: "匿名评价"',
+    path: API + '/appraise/travel/save',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openUserCentre(page);
+      await menuRow(page, '我的行程').click();
+      const trips = routePage(page, '/user-schedule');
+      await trips.locator('.adm-tabs-tab').filter({ hasText: '已完成' }).click();
+      await trips
+        .locator('.lx-tab-views__pane:visible .lx-trip-card')
+        .filter({ has: page.getByRole('button', { name: '评价', exact: true }) })
+        .first()
+        .getByRole('button', { name: '评价', exact: true })
+        .click();
+      const form = routePage(page, '/travel-appraise');
+      await form.getByRole('button', { name: '满意' }).click();
+      await form.getByRole('button', { name: '车内整洁' }).click();
+    },
+    button: (page) => routePage(page, '/travel-appraise').getByRole('button', { name: '匿名评价' }),
+    texts: EVERY_FAULT('提交评价失败'),
+    async kept(page) {
+      const form = routePage(page, '/travel-appraise');
+      await expect(form.getByRole('button', { name: '满意' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(form.getByRole('button', { name: '车内整洁' })).toHaveAttribute('aria-pressed', 'true');
+    },
+    async done(page) {
+      await expect(routePage(page, '/travel-appraise')).toHaveCount(0);
     },
   },
   {
