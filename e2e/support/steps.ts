@@ -328,6 +328,13 @@ export async function chooseRideDates(page: Page, days: readonly number[]): Prom
  * on the ride dates `days` from today, "确定": the order's confirmation.
  */
 export async function orderSbusTickets(page: Page, days: readonly number[] = [1, 3]): Promise<void> {
+  await fillSbusPurchase(page, days);
+  await sbusBuy(page).getByRole('button', { name: '确定' }).click();
+  await expect(sbusConfirm(page).locator('.lx-sbus-info-row').first()).toBeVisible();
+}
+
+/** From the "栎巴士" tab: the first schedule, "立即购票", 市民广场 to 东湖小区 on the ride dates `days` from today, up to "确定". */
+export async function fillSbusPurchase(page: Page, days: readonly number[] = [1, 3]): Promise<void> {
   await sbusList(page).getByText('火车站—东湖小区').first().click();
   await expect(sbusDetail(page).locator('.lx-sbus-site')).toHaveText(['澜溪火车站', '第一中学', '市民广场', '东湖小区']);
   await sbusDetail(page).getByRole('button', { name: '立即购票' }).click();
@@ -336,8 +343,6 @@ export async function orderSbusTickets(page: Page, days: readonly number[] = [1,
   await chooseSbusStop(page, '请选择下车站', '东湖小区');
   await chooseRideDates(page, days);
   await expect(sbusBuy(page).locator('.lx-sbus-buy-result')).toContainText(`${days.length}张票`);
-  await sbusBuy(page).getByRole('button', { name: '确定' }).click();
-  await expect(sbusConfirm(page).locator('.lx-sbus-info-row').first()).toBeVisible();
 }
 
 // --- line demand ---

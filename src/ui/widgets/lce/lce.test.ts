@@ -1,6 +1,6 @@
 import { of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { HttpServerError, HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
+import { HttpServerError, HttpServiceBusinessError, HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
 import { navigator } from '../../../platform/navigation';
 import { captureLogs, captureOverlay } from '../../../test/app_fixture';
 import { LcePageState, Pageable } from './lce';
@@ -173,6 +173,18 @@ describe('LceListController and an unauthorised answer', () => {
     error.staleLogin = true;
     c.loads[0]!.error(error);
     expect(names()).toEqual(['/home', '/user-coupon']);
+  });
+});
+
+describe('LceListController and a business refusal', () => {
+  it("shows the server's message, which the connection base leaves to the caller; other errors add no toast", () => {
+    const shown = captureOverlay();
+    const c = ready(new ListPage());
+    c.loads[0]!.error(new HttpServiceBusinessError('本站暂停服务'));
+    expect(c.pageState.value).toBe(LcePageState.empty);
+    c.startLoading();
+    c.loads[1]!.error(new HttpServerError());
+    expect(shown.map((s) => [s.kind, s.text])).toEqual([['error', '本站暂停服务']]);
   });
 });
 

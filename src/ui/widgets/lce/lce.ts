@@ -1,11 +1,12 @@
 import type { Observable } from 'rxjs';
 import { Log } from '../../../common/utils/logger';
 import type { Constructor } from '../../../common/utils/mixins/mixin';
-import { HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
+import { HttpServiceBusinessError, HttpUnauthorizedError } from '../../../data/providers/common/bus_http_error';
 import { GlobalRepository } from '../../../data/repository/global_repository';
 import { BusNavigator } from '../../../navigator';
 import { container } from '../../../platform/container';
 import { Controller } from '../../../platform/controller';
+import { Overlay } from '../../../platform/overlay';
 import { obs, obsList, once, type Obs, type Worker } from '../../../platform/reactive';
 
 /** The page states of a loading/content/empty page. */
@@ -40,10 +41,14 @@ export function LceStatus<TBase extends Constructor<Controller>>(Base: TBase) {
   return LceStatusPart;
 }
 
-/** Opens the login page on an unauthorised answer; other errors are left to the connection base. */
+/**
+ * Opens the login page on an unauthorised answer and shows the server's message of a business
+ * refusal (the connection base shows nothing for one); other errors are left to the connection base.
+ */
 export function Process401Controller<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class Process401Part extends Base {
     handleError(error: unknown): void {
+      if (error instanceof HttpServiceBusinessError) Overlay.showError(error.businessMessage);
       // Refused while a login page stands on the stack, so the base's own handling and this
       // one never stack two.
       if (error instanceof HttpUnauthorizedError && !error.staleLogin) BusNavigator.toLoginWhen401();

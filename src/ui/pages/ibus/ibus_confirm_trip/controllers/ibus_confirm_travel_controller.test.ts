@@ -259,7 +259,11 @@ describe('the map and the close', () => {
     c.confirm();
     const { answer } = repo.last('orderPlace');
     navigator.back();
+    // Its spinner goes with the page, and a toast shown after it stays.
+    expect(overlayState.value).toBeNull();
+    Overlay.showInfo('别处的提示');
     answer.next('O-1');
     expect(stackNames()).toEqual(['/home']);
+    expect(overlayState.value).toMatchObject({ kind: 'info', text: '别处的提示' });
   });
 });

@@ -194,6 +194,8 @@ export class IbusConfirmTravelController extends BusMapTwoSiteWidgetController(B
       upSiteId: up.siteId ?? '',
     });
     const loading = Overlay.show(BusTexts.pleaseWait);
+    // Closed while the order runs (the back key): its answer is dropped, so the spinner goes with the page.
+    this.own(() => Overlay.dismiss(loading));
     this.ordering = true;
     this.orderRun.set(
       this.repository.orderPlace(request).subscribe({

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageResult } from '../../../../../data/model/dto/result';
+import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import { UserCoupon } from '../../../../../data/model/vo/user_coupon';
 import { VerificationCouponResult } from '../../../../../data/model/vo/verification_coupon_result';
 import { BusNavigator } from '../../../../../navigator';
@@ -157,6 +158,16 @@ describe('cancel, pay and the ticket', () => {
     const res = weakUp('O1');
     page.repo.pays[0]!.answer.next(res);
     expect(open).toHaveBeenCalledWith(res);
+  });
+
+  it("a refused pay request shows the server's message, which the connection leaves to the page, and pay can be tapped again", () => {
+    const shown = captureOverlay();
+    const page = openTripPage();
+    page.controller.payOrder();
+    page.repo.pays[0]!.answer.error(new HttpServiceBusinessError('订单已关闭'));
+    expect(shown.at(-1)).toMatchObject({ kind: 'error', text: '订单已关闭' });
+    page.controller.payOrder();
+    expect(page.repo.pays).toHaveLength(2);
   });
 
   it('the ticket of the trip: order and travel of the latest answer', () => {

@@ -1,3 +1,4 @@
+import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import { createRef } from 'react';
 import { Log } from '../../../../../common/utils/logger';
 import { ControllerCloseableMixin } from '../../../../../common/utils/mixins/controller_closeable_mixin';
@@ -181,10 +182,12 @@ export class IbusTravelMatchController
           Overlay.dismiss(shown);
           BusNavigator.openPay(weakUp);
         },
-        error: () => {
+        error: (e: unknown) => {
           this.paying = false;
           // Only what this page showed: the error's own toast stays.
           Overlay.dismiss(shown);
+          // The connection shows nothing for a business refusal: its message is the page's to show.
+          if (e instanceof HttpServiceBusinessError) Overlay.showError(e.businessMessage);
         },
       }),
     );

@@ -4,7 +4,7 @@ import { PageResult } from '../../../../../data/model/dto/result';
 import type { SbusOrderRefundSelectReq } from '../../../../../data/model/dto/sbus_order_refund_select_req_model';
 import { Dates, UserSbusOrderDetailRes } from '../../../../../data/model/dto/user_sbus_order_detail_res_model';
 import { UserSbusOrderRefundInfo } from '../../../../../data/model/vo/user_sbus_order_refund_info';
-import { HttpServerError, HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
+import { HttpServerError, HttpServiceBusinessError, HttpUnauthorizedError } from '../../../../../data/providers/common/bus_http_error';
 import { container } from '../../../../../platform/container';
 import { navigator } from '../../../../../platform/navigation';
 import { overlayState } from '../../../../../platform/overlay';
@@ -164,6 +164,18 @@ describe('UserSbusOrderCancelController refund', () => {
     expect(isOpen(page)).toBe(true);
     controller.doRefund();
     expect(fakes.refunds.count).toBe(2);
+  });
+
+  it('an expired login closes the sheet, which would stand over the login page, and keeps the choice', async () => {
+    const { controller, fakes, page, third } = await openRefund();
+    controller.dateSelect(third);
+    controller.confirmRefund();
+    fakes.previews.last.ok(new UserSbusOrderRefundInfo(1, 750, 800, 750));
+    controller.doRefund();
+    fakes.refunds.last.fail(new HttpUnauthorizedError());
+    expect(controller.sheetVisible.value).toBe(false);
+    expect(controller.selectedDates.size).toBe(1);
+    expect(isOpen(page)).toBe(true);
   });
 
   it('the back key closes an open sheet first, then the page', async () => {

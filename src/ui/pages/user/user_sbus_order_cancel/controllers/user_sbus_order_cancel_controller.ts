@@ -1,3 +1,4 @@
+import { HttpUnauthorizedError } from '../../../../../data/providers/common/bus_http_error';
 import { tap, type Observable } from 'rxjs';
 import { BusIntExt } from '../../../../../common/extensions/bus_int_ext';
 import { ControllerCloseableMixin } from '../../../../../common/utils/mixins/controller_closeable_mixin';
@@ -175,6 +176,8 @@ export class UserSbusOrderCancelController extends ControllerCloseableMixin(LceC
           this.refunding = false;
           Log.error(e);
           Overlay.showError('退票失败');
+          // The login page comes over this one: the sheet, shown above every page, must not cover it.
+          if (e instanceof HttpUnauthorizedError) this.closeSheet();
         },
       }),
     );

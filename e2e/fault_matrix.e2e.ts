@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { API, backArrow, journalAt, queueAt, resetStub, spinner, stackNames, toast, topPage } from './support/harness';
+import { collectPayParameters, storeLeaks } from './support/privacy';
+import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
+
+// Every road that calls the server, under each fault the server can answer with: HTML in an
+// HTTP 500, an empty 200, an answer later than the app waits (one that never reaches the
+// stub's own handler, so the late request changes nothing on the server), an expired login
+// and a business refusal with its message. Each fault shows its message, leaves no loading
+// overlay standing, opens the login page at most once, keeps what the passenger typed, and once
+// the server answers again the same road goes through. Each road loads its page once and walks
+// every fault on it; afterwards neither the log store nor the key-value store holds a secret.
+
+test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetStub(request);
+});
+
+test.describe('the fault matrix', () => {
+  for (const road of ROADS.filter((r) => !r.once)) {
+    test(road.name, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const payParameters = collectPayParameters(page);
+      await road.open(page, request);
+      for (const fault of FAULTS) {
+        await test.step(fault.name, async () => {
+          const before = (await journalAt(request, road.path)).length;
+          await queueAt(request, road.path, [fault.answer]);
+          await sendOn(road, page);
+          await expect.poll(async () => (await journalAt(request, road.path)).length).toBeGreaterThan(before);
+          const text = road.texts?.[fault.key] ?? fault.text;
+          await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout: 9_000 });
+          if (fault.answer && 'code' in fault.answer && fault.answer.code === 10000) {
+            // One login page, which the passenger can leave again.
+            await expect(loginPage(page)).toHaveCount(1);
+            expect((await stackNames(page)).filter((n) => n === '/login')).toHaveLength(1);
+            if ((await stackNames(page)).at(-1) === '/login' && road.path !== API + '/login/send/code' && road.path !== API + '/login/H5') {
+              await backArrow(page).click();
+            }
+          }
+          await expect(spinner(page)).toHaveCount(0);
+          await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+          await road.kept?.(page);
+          // The message goes, so the next one is seen anew.
+          await expect(toast(page, text)).toHaveCount(0, { timeout: 5_000 });
+          await road.afterFault?.(page);
+        });
+      }
+      await test.step('the server answers again', async () => {
+        await sendOn(road, page);
+        await road.done(page);
+        await expect(spinner(page)).toHaveCount(0);
+        await expect(topPage(page)).toHaveCount(1);
+      });
+      await test.step('the stores hold no secret', async () => {
+        expect(await storeLeaks(page, request, payParameters)).toEqual([]);
+      });
+    });
+  }
+});
