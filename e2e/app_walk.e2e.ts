@@ -277,6 +277,10 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await chooseRideDates(page, [1, 3]);
   await sbusBuy(page).getByRole('button', { name: '确定' }).click();
   await at('/sbus-ticket-order-confirm', sbusConfirm(page).getByText('待支付'));
+  // At 360 × 640 the order's rows reach down to the notice, none of them cut under it.
+  const notice = (await sbusConfirm(page).locator('.lx-sbus-notice').boundingBox())!;
+  const downRow = (await sbusConfirm(page).locator('.lx-sbus-info-row').filter({ hasText: '下车站:' }).boundingBox())!;
+  expect(downRow.y + downRow.height).toBeLessThanOrEqual(notice.y);
   await sbusConfirm(page).getByRole('button', { name: '支付' }).click();
   await at('/pay', payPage(page).locator('.lx-app-bar__title'), 'pay-sbus');
   await expect(payQuery(page).getByText('您是否已经完成支付?')).toBeVisible({ timeout: 15_000 });
