@@ -7,6 +7,7 @@ import {
   chooseRideDates,
   chooseSbusStop,
   confirmTrip,
+  couponChoice,
   demandField,
   demandForm,
   fillRealName,
@@ -16,11 +17,13 @@ import {
   menuRow,
   offeredStop,
   openAllDay,
+  openTripCoupons,
   orderTip,
   payFrame,
   payPage,
   payPageTiming,
   payQuery,
+  pickCoupon,
   pickOnWheels,
   placePicker,
   placeRows,
@@ -214,11 +217,9 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await orderTip(page).getByRole('button', { name: '去看看' }).click();
   await expect(tripTitle(page)).toHaveText('预约成功,请尽快支付');
   await at('/ibus-trip-match', tripCard(page).getByRole('button', { name: /^去支付/ }), 'ibus-trip-match-unpaid');
-  await tripCard(page).locator('.lx-travel-coupon').click();
-  const coupons = routePage(page, '/user-select-coupon');
-  await at('/user-select-coupon', coupons.locator('.lx-coupon-card'));
-  await coupons.locator('.lx-coupon-card', { hasText: '灵动网约满5元减1元' }).first().click();
-  await expect(tripCard(page).locator('.lx-travel-coupon')).toContainText('灵动网约满5元减1元');
+  await openTripCoupons(page);
+  await at('/user-select-coupon', couponChoice(page).locator('.lx-coupon-card'));
+  await pickCoupon(page, '灵动网约满5元减1元');
   await tripCard(page)
     .getByRole('button', { name: /^去支付/ })
     .click();
