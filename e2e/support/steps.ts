@@ -204,6 +204,22 @@ export async function bookTrip(page: Page): Promise<void> {
   await expect(tripTitle(page)).toBeVisible();
 }
 
+export const couponChoice = (page: Page): Locator => routePage(page, '/user-select-coupon');
+export const tripCouponRow = (page: Page): Locator => tripCard(page).locator('.lx-travel-coupon');
+
+/** The unpaid trip's coupon row: the coupons usable on the order. */
+export async function openTripCoupons(page: Page): Promise<void> {
+  await tripCouponRow(page).click();
+  await expect(couponChoice(page).locator('.lx-coupon-card').first()).toBeVisible();
+}
+
+/** The coupon `name` tapped on the coupon page: back on the trip, its card shows it. */
+export async function pickCoupon(page: Page, name: string): Promise<void> {
+  await couponChoice(page).locator('.lx-coupon-card', { hasText: name }).first().click();
+  await expect(couponChoice(page)).toHaveCount(0);
+  await expect(tripCouponRow(page)).toContainText(name);
+}
+
 /** Scripts the travel states of the passenger's next order (and the bus positions), in the stub. */
 export async function scriptNextTrip(request: APIRequestContext, phone: string, steps: unknown[], positions?: unknown[]): Promise<void> {
   await stubControl(request, '/script/travel', { phone, steps, positions });

@@ -117,6 +117,20 @@ describe('the browser’s location permission', () => {
     stopThird();
   });
 
+  it('a one-time fix while the dot’s watch runs is the watch’s last one, however old; without a watch it asks the device', async () => {
+    const { geo } = browser('granted', { code: 3 });
+    const stop = browserLocation().watchPosition(() => undefined);
+    await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalledTimes(1));
+    const deliver = (geo.watchPosition.mock.calls[0] as unknown as [PositionCallback])[0];
+    deliver({ coords: { latitude: 29.2, longitude: 119.4 } } as GeolocationPosition);
+    // The device stands still: Chromium would answer a request only at its time-out.
+    expect(await browserLocation().currentPosition({ timeoutMs: 10_000, highAccuracy: false })).toEqual({ latitude: 29.2, longitude: 119.4 });
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    stop();
+    await expect(browserLocation().currentPosition({ timeoutMs: 10_000, highAccuracy: false })).rejects.toEqual(expect.objectContaining({ code: 'timeout' }));
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses every call before the privacy consent', async () => {
     MapSdk.reset();
     browser('granted');

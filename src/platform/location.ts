@@ -97,6 +97,11 @@ class SharedBrowserWatch {
     };
   }
 
+  /** The position the running watch last gave: still the device's while no newer one came. */
+  get current(): LocationFix | undefined {
+    return this.id === undefined ? undefined : this.last;
+  }
+
   private start(status: () => Promise<LocationPermission>): void {
     if (this.id !== undefined || this.starting) return;
     this.starting = true;
@@ -150,6 +155,11 @@ export function browserLocation(): LocationPlatform {
     },
     async currentPosition(options) {
       MapSdk.checkReady('location');
+      // A running watch reports every move: its last fix is where the device is. Chromium gives
+      // a one-time request nothing new while that watch runs and the device stands still, so
+      // such a request would wait for its time-out once the watch's fix is older than the age taken.
+      const watched = browserWatch.current;
+      if (watched) return watched;
       return browserFix({ enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: FIX_MAX_AGE_MS });
     },
     watchPosition(onFix) {
