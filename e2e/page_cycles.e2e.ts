@@ -50,8 +50,39 @@ function cycle(page: Page, name: string): Promise<string> {
 }
 
 async function collectedHeap(cdp: CDPSession): Promise<number> {
+  // The DevTools console keeps what was logged (the errors of pages opened without their
+  // arguments, with the view library's records of where they were thrown): not the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Kinds of a heap snapshot's nodes that are the engine's own: compiled code, hidden classes, the browser's objects. */
+const ENGINE_KINDS = new Set(['code', 'object shape', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The bytes of what scripts hold (objects, arrays, closures, strings, numbers), from a heap
+ * snapshot, and the engine's compiled code beside it. The code grows as the engine compiles the
+ * pages' functions again, optimised, over the rounds; that is no object of the pages.
+ */
+async function heapByKind(cdp: CDPSession): Promise<{ scripts: number; code: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let scripts = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = kinds[snap.nodes[i + typeAt]!]!;
+    if (kind === 'code') code += snap.nodes[i + sizeAt]!;
+    else if (!ENGINE_KINDS.has(kind)) scripts += snap.nodes[i + sizeAt]!;
+  }
+  return { scripts, code };
 }
 
 async function settledCounts(page: Page, cdp: CDPSession) {
@@ -60,13 +91,17 @@ async function settledCounts(page: Page, cdp: CDPSession) {
   await collectedHeap(cdp);
   const counts = await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.counts());
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { ...counts, jsEventListeners: dom.jsEventListeners, domNodes: dom.nodes, heap: await collectedHeap(cdp) };
+  const heap = await collectedHeap(cdp);
+  const { scripts, code } = await heapByKind(cdp);
+  return { ...counts, jsEventListeners: dom.jsEventListeners, domNodes: dom.nodes, heap, heapScripts: scripts, heapCode: code };
 }
 
 type Figures = Awaited<ReturnType<typeof settledCounts>>;
 let figures: { start: Figures; end: Figures } | null = null;
 
 test.describe.configure({ mode: 'serial' });
+// A trace's DOM snapshots keep the nodes they saw last, detached ones too.
+test.use({ trace: 'off' });
 
 test('every page pushed and popped fifty times leaves no controller, registration, subscription, map, timer or window listener', async ({ page, request }) => {
   test.setTimeout(20 * 60_000);
@@ -92,20 +127,18 @@ test('every page pushed and popped fifty times leaves no controller, registratio
   if (process.env.LX_BENCH_OUT)
     writeFileSync(process.env.LX_BENCH_OUT, JSON.stringify({ rounds: ROUNDS, routes: routes.length, start, end, outcomes: Object.fromEntries(outcomes) }));
 
-  const held = ({ heap: _h, domNodes: _n, jsEventListeners: _l, retainedControllers: _r, ...counts }: Figures) => counts;
+  const held = ({ heap: _h, heapScripts: _s, heapCode: _c, domNodes: _n, jsEventListeners: _l, retainedControllers: _r, ...counts }: Figures) => counts;
   expect(held(end)).toEqual(held(start));
 });
 
-// Known leak, not mended yet: every few rounds a detached React root stays reachable (its 142
-// listeners show in Chromium's count, with its nodes), and the heap grows with it. This test
-// expects the failure; once the leak is mended it passes, is reported as such, and its mark goes.
 test('after the page cycles, the heap, the DOM nodes and the element listeners are back where they started', async () => {
-  test.fail(true, 'detached React roots are kept over page cycles');
   expect(figures).not.toBeNull();
   const { start, end } = figures!;
   // The pages of the last round may still be reachable from the view library's last render.
   expect(end.retainedControllers).toBeLessThanOrEqual(start.retainedControllers + 2 * 40);
   expect(end.jsEventListeners).toBeLessThanOrEqual(start.jsEventListeners);
   expect(end.domNodes).toBeLessThanOrEqual(start.domNodes * 1.05);
-  expect(end.heap).toBeLessThanOrEqual(start.heap * 1.05);
+  // What the scripts hold is back within 5 %; the heap as a whole only by the engine's compiled code.
+  expect(end.heapScripts).toBeLessThanOrEqual(start.heapScripts * 1.05);
+  expect(end.heap - Math.max(0, end.heapCode - start.heapCode)).toBeLessThanOrEqual(start.heap * 1.05);
 });

@@ -218,8 +218,18 @@ try {
     const c = JSON.parse(readFileSync(out, 'utf8'));
     const mb = (v) => +(v / 1048576).toFixed(2);
     rows.push(
-      row(`page cycles: JS heap after ${c.rounds} rounds of ${c.routes} pages (baseline after the first)`, mb(c.end.heap), 'MB', mb(c.start.heap), 1.05),
+      row(
+        `page cycles: JS heap held by scripts after ${c.rounds} rounds of ${c.routes} pages (baseline after the first)`,
+        mb(c.end.heapScripts),
+        'MB',
+        mb(c.start.heapScripts),
+        1.05,
+      ),
     );
+    // The whole heap grows by the engine's compiled code only (the pages' functions optimised over the rounds).
+    rows.push(row(`page cycles: JS heap used, compiled code included (baseline after the first)`, mb(c.end.heap), 'MB', mb(c.start.heap)));
+    rows.push(row(`page cycles: compiled code in the heap (baseline after the first)`, mb(c.end.heapCode), 'MB', mb(c.start.heapCode)));
+    rows.push(row('page cycles: DOM nodes (baseline after the first round)', c.end.domNodes, '', c.start.domNodes, 1.05));
     rows.push(row('page cycles: event listeners (baseline after the first round)', c.end.jsEventListeners, '', c.start.jsEventListeners, 1));
     rows.push(row('page cycles: open controllers (baseline after the first round)', c.end.openControllers, '', c.start.openControllers, 1));
   } else rows.push(row(`page cycles: the test failed before its figures (exit ${r.status})`, NaN, ''));

@@ -17,10 +17,11 @@ function browser(state: PermissionState | 'no api', answer: Answer = { ok: { lat
     watchPosition: vi.fn(() => 7),
     clearWatch: vi.fn(),
   };
-  const permissions = state === 'no api' ? undefined : { query: vi.fn(async () => ({ state: current.state })) };
+  // As the browser's status object, `current` follows the permission.
   const current = { state };
+  const permissions = state === 'no api' ? undefined : { query: vi.fn(async () => current) };
   vi.stubGlobal('navigator', { geolocation: geo, permissions });
-  return { geo, current };
+  return { geo, current, permissions };
 }
 
 beforeEach(() => {
@@ -40,6 +41,25 @@ describe('the browser’s location permission', () => {
   ] as const)('state %s reads as %s', async (state, expected) => {
     browser(state);
     expect(await browserLocation().permissionStatus()).toBe(expected);
+  });
+
+  it('asks the browser for its status object once and reads it afterwards (each one asked for stays alive in the page)', async () => {
+    const { current, permissions } = browser('prompt');
+    const loc = browserLocation();
+    expect(await loc.permissionStatus()).toBe('denied');
+    current.state = 'granted';
+    expect(await loc.permissionStatus()).toBe('granted');
+    expect(await loc.permissionStatus()).toBe('granted');
+    expect(permissions!.query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after the browser failed to answer', async () => {
+    const { permissions } = browser('granted');
+    permissions!.query.mockRejectedValueOnce(new TypeError('not supported'));
+    const loc = browserLocation();
+    expect(await loc.permissionStatus()).toBe('other');
+    expect(await loc.permissionStatus()).toBe('granted');
+    expect(permissions!.query).toHaveBeenCalledTimes(2);
   });
 
   it.each([

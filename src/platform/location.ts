@@ -126,10 +126,16 @@ const browserWatch = new SharedBrowserWatch();
 
 /** The browser: the Permissions API tells the state; the first fix is the question. */
 export function browserLocation(): LocationPlatform {
+  // One status object, asked once: it follows the permission itself, and Chromium keeps every
+  // one it hands out alive for as long as the page lives.
+  let query: Promise<PermissionStatus> | null = null;
   const status = async (): Promise<LocationPermission> => {
     if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'other';
     try {
-      const s = await navigator.permissions.query({ name: 'geolocation' });
+      const s = await (query ??= navigator.permissions.query({ name: 'geolocation' }).catch((e: unknown) => {
+        query = null;
+        throw e;
+      }));
       // A browser that has said no does not ask again.
       return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied';
     } catch {

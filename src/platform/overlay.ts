@@ -8,7 +8,7 @@ export interface OverlayState {
   text: string;
 }
 
-/** Draws the overlay; the app uses antd-mobile's Toast, unit tests a recorder. */
+/** Draws the overlay; the app draws antd-mobile's toast in a root of its own, unit tests a recorder. */
 export interface OverlayBackend {
   show(state: OverlayState, durationMs: number): void;
   clear(): void;

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 let installed = false;
 
-/** antd-mobile's imperative views (Toast, Dialog) render through React 19's root API. */
+/** antd-mobile's imperative views (Dialog) render through React 19's root API. */
 export function installRenderAdapter(): void {
   if (installed) return;
   installed = true;
