@@ -1,4 +1,7 @@
 import { defineConfig } from '@playwright/test';
+
+// The tests' own dates (today's ride, the calendar) are Shanghai's too.
+process.env.TZ = 'Asia/Shanghai';
 import { mapHarnessPort } from './e2e/harness/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
@@ -26,6 +29,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The passengers' phones, like the operator's server, keep Shanghai time: dates agree at any hour.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },

@@ -110,7 +110,7 @@ class Walk {
 const HERE = { latitude: 29.211014, longitude: 119.455291 };
 
 // The ride dates follow the operator's day.
-test.use({ timezoneId: 'Asia/Shanghai', geolocation: HERE, permissions: ['geolocation'] });
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);

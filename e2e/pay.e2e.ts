@@ -38,9 +38,6 @@ import {
 
 const CHECK_PATH = '/cgi-bin/mmpayweb-bin/checkmweb';
 
-// The ride dates follow the stub's (and the app's) local day in the operator's zone.
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 interface StubOrder {
   kind: 'ibus' | 'sbus';
   orderId: string;

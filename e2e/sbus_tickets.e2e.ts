@@ -21,9 +21,6 @@ import {
 
 const PHONE = '13812345678';
 
-// The ride dates follow the stub's (and the app's) local day in the operator's zone.
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__stub/reset');
   await startLoggedIn(page, request, PHONE);
