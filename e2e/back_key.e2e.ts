@@ -5,8 +5,7 @@ import { ROADS } from './support/roads';
 // The back key while a road's request is on the way: the page closes at once, and when the
 // answer comes nothing navigates and nothing is stored.
 
-// The ride dates follow the stub's (and the app's) local day in the operator's zone.
-test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' });
+test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);

@@ -5,8 +5,7 @@ import { ROADS } from './support/roads';
 // Every button that submits, orders, pays, cancels or sends a demand, tapped twice quickly while
 // its answer is on the way, sends one request and goes through once.
 
-// The ride dates follow the stub's (and the app's) local day in the operator's zone.
-test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' });
+test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);

@@ -11,8 +11,7 @@ import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
 // the server answers again the same road goes through. Each road loads its page once and walks
 // every fault on it; afterwards neither the log store nor the key-value store holds a secret.
 
-// The ride dates follow the stub's (and the app's) local day in the operator's zone.
-test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' });
+test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await resetStub(request);
