@@ -157,6 +157,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   // --- logged out, the user button asks for the login first ---
   await tapUserButton(page);
   await at('/login', routePage(page, '/login').getByLabel('电话号码'));
+  await expectReadable(routePage(page, '/login').locator('.lx-sms-timer'));
   await logIn(page, DEMO_PHONE, SMS_CODE);
   const centre = routePage(page, '/user-center');
   await at('/user-center', centre.getByText('138****5678'));
