@@ -104,11 +104,11 @@ class Walk {
    */
   async at(route: string, shown?: Locator, label?: string): Promise<void> {
     await expect.poll(async () => (await topRoute(this.page)).name, { timeout: 15_000 }).toBe(route);
+    for (const name of await stackNames(this.page)) this.reached.add(name);
     if (shown) await expect(shown.first()).toBeVisible({ timeout: 15_000 });
     await expect(this.page.getByText('页面未找到')).toHaveCount(0);
     // The page itself in the picture, not a toast fading out over it.
     await expect(this.page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
-    for (const name of await stackNames(this.page)) this.reached.add(name);
     this.shots++;
     await shot(this.page, `walk-${String(this.shots).padStart(2, '0')}-${(label ?? route).replace(/^\//, '').replace(/\//g, '_') || 'root'}`);
   }
@@ -141,7 +141,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   const at = (route: string, shown?: Locator, label?: string) => walk.at(route, shown, label);
   await openAllDay(request);
   // Quick round trips through the fake pay page, the pay page still seen first.
-  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 1500 });
+  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 3000 });
 
   // --- the gate: a fresh profile ---
   await page.goto('/');
