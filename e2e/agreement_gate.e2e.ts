@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { contrast } from './support/harness';
 
 const BODY_START = '感谢您对澜溪公交一直以来的信任！';
 const BODY_MIDDLE =
@@ -6,19 +7,6 @@ const BODY_MIDDLE =
 
 function dialog(page: Page) {
   return page.getByRole('dialog', { name: '协议须知' });
-}
-
-/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 async function storedFlag(page: Page) {

@@ -2,7 +2,21 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backArrow, DEMO_PHONE, gate, resetStub, routePage, shot, SMS_CODE, stackNames, stubControl, stubRead, toast, topRoute } from './support/harness';
+import {
+  backArrow,
+  DEMO_PHONE,
+  gate,
+  labelContrast,
+  resetStub,
+  routePage,
+  shot,
+  SMS_CODE,
+  stackNames,
+  stubControl,
+  stubRead,
+  toast,
+  topRoute,
+} from './support/harness';
 import {
   chooseRideDates,
   chooseSbusStop,
@@ -90,11 +104,11 @@ class Walk {
    */
   async at(route: string, shown?: Locator, label?: string): Promise<void> {
     await expect.poll(async () => (await topRoute(this.page)).name, { timeout: 15_000 }).toBe(route);
+    for (const name of await stackNames(this.page)) this.reached.add(name);
     if (shown) await expect(shown.first()).toBeVisible({ timeout: 15_000 });
     await expect(this.page.getByText('页面未找到')).toHaveCount(0);
     // The page itself in the picture, not a toast fading out over it.
     await expect(this.page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
-    for (const name of await stackNames(this.page)) this.reached.add(name);
     this.shots++;
     await shot(this.page, `walk-${String(this.shots).padStart(2, '0')}-${(label ?? route).replace(/^\//, '').replace(/\//g, '_') || 'root'}`);
   }
@@ -104,6 +118,11 @@ class Walk {
     await backArrow(this.page).click();
     await expect.poll(async () => (await topRoute(this.page)).name).toBe(route);
   }
+}
+
+/** White text on a filled button, or an outlined button's text, reads at 4.5 : 1 at least. */
+async function expectReadable(button: Locator): Promise<void> {
+  expect(await labelContrast(button.first())).toBeGreaterThanOrEqual(4.5);
 }
 
 /** WGS-84: the device's fix, which the app turns into the town centre. */
@@ -122,7 +141,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   const at = (route: string, shown?: Locator, label?: string) => walk.at(route, shown, label);
   await openAllDay(request);
   // Quick round trips through the fake pay page, the pay page still seen first.
-  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 1500 });
+  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 3000 });
 
   // --- the gate: a fresh profile ---
   await page.goto('/');
@@ -138,6 +157,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   // --- logged out, the user button asks for the login first ---
   await tapUserButton(page);
   await at('/login', routePage(page, '/login').getByLabel('电话号码'));
+  await expectReadable(routePage(page, '/login').locator('.lx-sms-timer'));
   await logIn(page, DEMO_PHONE, SMS_CODE);
   const centre = routePage(page, '/user-center');
   await at('/user-center', centre.getByText('138****5678'));
@@ -146,6 +166,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await menuRow(page, '我的订单').click();
   const orders = routePage(page, '/user-order');
   await at('/user-order', orders.locator('.lx-order-card'));
+  await expectReadable(orders.getByRole('button', { name: '支付' }));
   await orders.locator('.lx-order-card').filter({ hasText: '订单号:6200000000000000014' }).getByRole('button', { name: '查看详情' }).click();
   const detail = routePage(page, '/user-order-detail');
   await at('/user-order-detail', detail.getByText('行程信息'));
@@ -159,6 +180,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   const trips = routePage(page, '/user-schedule');
   const tripCards = trips.locator('.lx-tab-views__pane:visible .lx-trip-card');
   await at('/user-schedule', tripCards);
+  await expectReadable(tripCards.getByRole('button', { name: '验票' }));
   await tripCards.first().getByRole('button', { name: '验票' }).click();
   await at('/ibus-travel-check-ticket', routePage(page, '/ibus-travel-check-ticket').locator('.lx-ticket-clock__time'), 'ticket-of-today');
   await walk.back('/user-schedule');
@@ -201,6 +223,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await walk.back('/about-us');
   await walk.back('/user-center');
   await walk.back('/home');
+  await at('/home', orderTip(page), 'home-ibus-order-tip');
 
   // --- the on-demand tab: the area picker, the unpaid order paid with a coupon ---
   await home(page).getByRole('button', { name: '选择区域' }).click();
@@ -265,6 +288,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   // --- the "栎巴士" tab: search, a schedule, two tickets bought and paid, the order list ---
   await homeTab(page, '栎巴士').click();
   await at('/home', sbusList(page).locator('.lx-sbus-item__name'), 'home-sbus');
+  await expectReadable(sbusList(page).getByRole('button', { name: '购票' }));
   await sbusList(page).getByRole('button', { name: '请输入班次号或上下车站点' }).click();
   await at('/sbus-search-schedule', routePage(page, '/sbus-search-schedule').locator('input'));
   await walk.back('/home');
@@ -303,6 +327,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await demandField(page, '请在地图上选择出发地点').click();
   await expect(placeRows(page)).toHaveCount(20);
   await at('/pisland-select-loc', placeRows(page));
+  await expectReadable(placePicker(page).getByRole('button', { name: '确定' }));
   const upName = await placeRows(page).first().locator('.lx-pisd-loc__row-title').innerText();
   await placePicker(page).getByRole('button', { name: '确定' }).click();
   await expect(demandField(page, '请在地图上选择出发地点')).toHaveValue(upName);

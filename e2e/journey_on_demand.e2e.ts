@@ -50,7 +50,7 @@ test('an on-demand ride: booked from the home, the real-name form first, matched
     { travelStatus: '6' },
   ]);
   await stubControl(request, '/script/pay-state', { phone: PHONE, states: ['2'] });
-  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 1500 });
+  await payPageTiming(request, { weixinDelayMs: 300, returnDelayMs: 3000 });
 
   // "在 市民广场 上车", the stop confirmed, home again on it.
   await expect(boardingRow(page)).toHaveText('在 市民广场 上车');

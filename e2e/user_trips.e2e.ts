@@ -36,7 +36,8 @@ test.describe('my trips', () => {
     expect(await journal(request, '/common/travel/list')).toEqual([]);
     await shot(page, 'trips_today');
 
-    const today = tripCards(page).first();
+    // Today's scheduled-bus ticket; the on-demand trip of today leads the list in the small hours.
+    const today = tripCards(page).filter({ hasText: '101 火车站—东湖小区' }).first();
     await expect(today.getByRole('button')).toHaveText(['联系司机', '查看详情', '验票']);
     await today.getByRole('button', { name: '验票' }).click();
     await expect.poll(async () => (await topRoute(page)).name).toBe('/ibus-travel-check-ticket');

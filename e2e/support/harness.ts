@@ -230,6 +230,27 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+// --- colours ---
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
+export function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The contrast of an element's text against its own fill, or against the white card when it has none. */
+export async function labelContrast(element: Locator): Promise<number> {
+  const [text, fill] = await element.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+  return contrast(text!, fill === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : fill!);
+}
+
 // --- gestures ---
 
 /** One finger from `from`, moved by `by` in `steps`, then lifted. */

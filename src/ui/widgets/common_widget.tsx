@@ -84,7 +84,12 @@ export class CommonWidget {
           className="lx-app-bar__commit"
           size="small"
           color="primary"
-          style={{ width: w(120), '--background-color': BusAppColors.main, '--border-color': BusAppColors.main, '--text-color': BusAppColors.white }}
+          style={{
+            width: w(120),
+            '--background-color': BusAppColors.mainOnWhite,
+            '--border-color': BusAppColors.mainOnWhite,
+            '--text-color': BusAppColors.white,
+          }}
           onClick={onCommit}
         >
           确定

@@ -19,7 +19,7 @@ export const SmsTimerWidget = observer(function SmsTimerWidget(props: SmsTimerWi
       className="lx-sms-timer"
       role="button"
       tabIndex={0}
-      style={{ fontSize: sp(40), fontWeight: 500, color: BusAppColors.main, cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
+      style={{ fontSize: sp(40), fontWeight: 500, color: BusAppColors.mainOnWhite, cursor: 'pointer', userSelect: 'none', whiteSpace: 'nowrap' }}
       onClick={() => state.onWidgetTap()}
     >
       {state.text.value}

@@ -26,6 +26,8 @@ export interface TextSpan {
 }
 
 const MAIN = BusAppColors.main;
+/** Outlined buttons: the main colour's shade that reads on white. */
+const MAIN_ON_WHITE = BusAppColors.mainOnWhite;
 const GREY_666 = BusAppColors.textSecondary;
 
 export class IbusTravelSubTitle {
@@ -98,7 +100,7 @@ export function IbusTravelToNaviButton({ point }: { point: LatLng }) {
     <button
       type="button"
       className="lx-travel-navi"
-      style={{ height: w(50), padding: `0 ${w(14)}`, borderRadius: w(25), borderColor: MAIN, fontSize: sp(24), color: MAIN }}
+      style={{ height: w(50), padding: `0 ${w(14)}`, borderRadius: w(25), borderColor: MAIN_ON_WHITE, fontSize: sp(24), color: MAIN_ON_WHITE }}
       onClick={() => void openSystemMap(point).catch((e: unknown) => Log.error(e))}
     >
       <img src={iconNav} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
@@ -234,7 +236,7 @@ function CancelSheetContent({ onSelected }: { onSelected: (value: number) => voi
       <div style={{ fontSize: sp(26), color: GREY_666 }}>频繁取消可能会影响后续预约哦</div>
       <IbusGap height={40} />
       <div className="lx-travel-pair" style={{ gap: w(30) }}>
-        <OutlineButton text="确认取消" lineColor={MAIN} textColor={MAIN} onClick={() => onSelected(0)} />
+        <OutlineButton text="确认取消" lineColor={MAIN_ON_WHITE} textColor={MAIN_ON_WHITE} onClick={() => onSelected(0)} />
         <IbusMainButton text="我在想想" onClick={() => onSelected(1)} />
       </div>
       <IbusGap height={60} />

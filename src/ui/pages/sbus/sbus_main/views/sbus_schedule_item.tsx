@@ -45,7 +45,7 @@ function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
         e.stopPropagation();
         toDetail(item);
       }}
-      style={{ '--background-color': BusAppColors.main, '--border-color': BusAppColors.main, fontWeight: 700, width: w(150), fontSize: sp(28) }}
+      style={{ '--background-color': BusAppColors.mainOnWhite, '--border-color': BusAppColors.mainOnWhite, fontWeight: 700, width: w(150), fontSize: sp(28) }}
     >
       购票
     </Button>
