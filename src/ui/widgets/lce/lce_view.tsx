@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { Empty } from './empty';
@@ -66,15 +66,30 @@ function useRowsDrawn(total: number): number {
   return Math.min(total, drawn);
 }
 
+interface LceListRowProps {
+  item: unknown;
+  index: number;
+  controller: AnyLceList;
+  buildItem: LceListViewProps<AnyLceList>['buildItem'];
+  buildSeparator?: () => ReactNode;
+}
+
+// A row of its own: the rows drawn before are not drawn again with each frame's new ones.
+const LceListRow = observer(function LceListRow({ item, index, controller, buildItem, buildSeparator }: LceListRowProps) {
+  return (
+    <>
+      {index > 0 && buildSeparator?.()}
+      <div role="listitem">{buildItem(item, index, controller)}</div>
+    </>
+  );
+});
+
 const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
   const drawn = useRowsDrawn(controller.list.length);
   return (
     <div className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
-      {controller.list.slice(0, drawn).map((item, i) => (
-        <Fragment key={i}>
-          {i > 0 && props.buildSeparator?.()}
-          <div role="listitem">{props.buildItem(item, i, controller)}</div>
-        </Fragment>
+      {controller.list.slice(0, drawn).map((item: unknown, i) => (
+        <LceListRow key={i} item={item} index={i} controller={controller} buildItem={props.buildItem} buildSeparator={props.buildSeparator} />
       ))}
     </div>
   );
