@@ -22,15 +22,17 @@ for (const f of files) {
   const svg = readFileSync(join(here, f), 'utf8');
   const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100);
   const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100);
-  // Drawn at twice the size for sharp markers on dense screens.
-  await page.setViewportSize({ width: w * 2, height: h * 2 });
+  // Drawn at twice the size for sharp markers on dense screens; a picture shown larger than its
+  // design size (the stop pin's icon) says how much more in its data-scale.
+  const scale = Number(/data-scale="(\d+)"/.exec(svg)?.[1] ?? 2);
+  await page.setViewportSize({ width: w * scale, height: h * scale });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="width:${w * 2}px;height:${h * 2}px;display:block" `)}</body></html>`,
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="width:${w * scale}px;height:${h * scale}px;display:block" `)}</body></html>`,
   );
   // "name.jpg.svg" becomes the photo-like "name.jpg"; every other file a transparent PNG.
   const jpeg = f.endsWith('.jpg.svg');
   const target = join(out, jpeg ? f.replace(/\.svg$/, '') : f.replace(/\.svg$/, '.png'));
-  await page.screenshot({ path: target, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, clip: { x: 0, y: 0, width: w * 2, height: h * 2 } });
+  await page.screenshot({ path: target, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, clip: { x: 0, y: 0, width: w * scale, height: h * scale } });
   console.log('rendered', f);
 }
 await browser.close();

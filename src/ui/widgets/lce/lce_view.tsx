@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { Empty } from './empty';
@@ -51,22 +51,57 @@ export interface LceListViewProps<C extends AnyLceList> {
   className?: string;
 }
 
+/** Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws hundreds. */
+export const FIRST_ROWS = 12;
+export const ROWS_PER_FRAME = 6;
+
+/** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
+function useRowsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(total, drawn);
+}
+
+interface LceListRowProps {
+  item: unknown;
+  index: number;
+  controller: AnyLceList;
+  buildItem: LceListViewProps<AnyLceList>['buildItem'];
+  buildSeparator?: () => ReactNode;
+}
+
+// A row of its own: the rows drawn before are not drawn again with each frame's new ones.
+const LceListRow = observer(function LceListRow({ item, index, controller, buildItem, buildSeparator }: LceListRowProps) {
+  return (
+    <>
+      {index > 0 && buildSeparator?.()}
+      <div role="listitem">{buildItem(item, index, controller)}</div>
+    </>
+  );
+});
+
+const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
+  const drawn = useRowsDrawn(controller.list.length);
+  return (
+    <div className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
+      {controller.list.slice(0, drawn).map((item: unknown, i) => (
+        <LceListRow key={i} item={item} index={i} controller={controller} buildItem={props.buildItem} buildSeparator={props.buildSeparator} />
+      ))}
+    </div>
+  );
+});
+
 const LceListViewBody = observer(function LceListView(props: LceListViewProps<AnyLceList>) {
   const controller = useFind(props.controllerType, props.tag);
   switch (controller.pageState.value) {
     case LcePageState.loading:
       return <Loading />;
     case LcePageState.content:
-      return (
-        <div className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
-          {controller.list.map((item, i) => (
-            <Fragment key={i}>
-              {i > 0 && props.buildSeparator?.()}
-              <div role="listitem">{props.buildItem(item, i, controller)}</div>
-            </Fragment>
-          ))}
-        </div>
-      );
+      return <LceListRows controller={controller} props={props} />;
     default:
       return <Empty retry={() => controller.startLoading()} />;
   }

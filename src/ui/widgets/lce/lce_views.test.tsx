@@ -7,7 +7,7 @@ import { HttpServerError } from '../../../data/providers/common/bus_http_error';
 import { container } from '../../../platform/container';
 import { Empty } from './empty';
 
-import { LceListView, LceView } from './lce_view';
+import { FIRST_ROWS, LceListView, LceView, ROWS_PER_FRAME } from './lce_view';
 
 import { LcePrlView } from './lceprl_view';
 import { ScriptedLce, ScriptedList, ScriptedPaged } from './testing/scripted_lce';
@@ -88,6 +88,29 @@ describe('LceListView', () => {
     act(() => c.loads[0]!.next(['满10减2', '满20减5', '无门槛1元']));
     expect(screen.getAllByRole('listitem').map((e) => e.textContent)).toEqual(['满10减2', '满20减5', '无门槛1元']);
     expect(document.querySelectorAll('hr')).toHaveLength(2);
+  });
+
+  it('draws a long list a few rows a frame (a thousand at once took seconds on a slow phone), in order, until every row is there', async () => {
+    const c = await registered(CouponList, new CouponList(), 'long');
+    const items = Array.from({ length: 100 }, (_, i) => `班次${i}`);
+    // Frames come when the test says.
+    let frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const rows = () => screen.queryAllByRole('listitem');
+    render(<LceListView controllerType={CouponList} tag="long" buildItem={(s) => <span>{s}</span>} />);
+    act(() => c.loads[0]!.next(items));
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    const drawnPerFrame: number[] = [];
+    while (frames.length && drawnPerFrame.length < 100) {
+      const before = rows().length;
+      const now = frames;
+      frames = [];
+      act(() => now.forEach((cb) => cb(performance.now())));
+      drawnPerFrame.push(rows().length - before);
+    }
+    expect(rows().map((e) => e.textContent)).toEqual(items);
+    expect(Math.max(...drawnPerFrame)).toBeLessThanOrEqual(ROWS_PER_FRAME);
   });
 });
 
