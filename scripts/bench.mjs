@@ -6,10 +6,11 @@
 //   (the map drawn with its fences and a stop, the main thread quiet), against the bare page's;
 // - the map layer against bare Leaflet, long lists, the trip page's soak, page cycles (the heap
 //   after pushing and popping every page fifty times), and Lighthouse's scores.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startStub } from './bench_stub.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -50,25 +51,6 @@ function buildBare() {
       "', emptyOutDir: true } };\n",
   );
   vite(['build', BARE_SRC, '--config', `${BARE_SRC}/vite.config.mjs`]);
-}
-
-async function startServer(port, dist) {
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    // Its health endpoint is one of the test controls.
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist, STUB_CONTROL: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__stub/health`)).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('the stub server did not start');
 }
 
 async function throttledPage(browser, storage) {
@@ -154,8 +136,8 @@ function row(label, value, unit, baseline, limit) {
 
 vite(['build', '--outDir', DIST], { VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? '/tiles/{z}/{x}/{y}.svg' });
 buildBare();
-const ours = await startServer(PORT, DIST);
-const bare = await startServer(PORT + 2, BARE_DIST);
+const ours = await startStub(PORT, DIST);
+const bare = await startStub(PORT + 2, BARE_DIST);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const rows = [];
 let findings = [];
@@ -237,7 +219,7 @@ try {
 
 {
   // Lighthouse against the build `npm start` serves.
-  const { server, base } = await startServer(PORT + 5, DIST);
+  const { server, base } = await startStub(PORT + 5, DIST);
   try {
     const { benchLighthouse } = await import('./bench_lighthouse.mjs');
     const lh = await benchLighthouse({ base, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3), median });

@@ -3,29 +3,11 @@
 // schedule list with 1,000 schedules in its one answer, in Chromium with 4× CPU throttling. The
 // figure is the longest main-thread task while each list renders and scrolls (a long task is one
 // over 50 ms). Runs on a test build (the navigator's handle) with a stub server of its own.
-import { spawn } from 'node:child_process';
+import { startStub } from './bench_stub.mjs';
 
 const PHONE = '13812345678';
 const API = '/custom-server-lq';
 export const LONG_TASK_MS = 50;
-
-async function startServer(port, dist) {
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist, STUB_CONTROL: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__stub/health`)).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('the stub server of the list bench did not start');
-}
 
 const post = async (base, path, body, headers = {}) =>
   (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
@@ -110,7 +92,7 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
  * @param {{ port: number, dist: string }} options a test build (VITE_E2E=1)
  */
 export async function benchLists(browser, { port, dist }) {
-  const { server, base } = await startServer(port, dist);
+  const { server, base } = await startStub(port, dist, 'the list bench');
   try {
     const out = [];
     const cases = [

@@ -3,7 +3,8 @@
 // every answer rebuilds the card, asks for the bus and redraws it. The JS heap (after a garbage
 // collection), the DOM node count and the map's layer count are taken after a warm-up and at the
 // end; they should stay flat (within 5 %). Runs a stub server of its own on the bench build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { startStub } from './bench_stub.mjs';
 
 const DIST = 'dist-bench-trip';
 const POLL_MS = 50;
@@ -17,24 +18,6 @@ function build() {
     env: { ...process.env, VITE_E2E: '1', VITE_BENCH: '1', VITE_BENCH_POLL_MS: String(POLL_MS) },
   });
   if (r.status !== 0) throw new Error('the bench build of the trip page did not build');
-}
-
-async function startServer(port) {
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: DIST, STUB_CONTROL: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__stub/health`)).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('the stub server of the trip soak did not start');
 }
 
 async function post(base, path, body, headers = {}) {
@@ -115,7 +98,7 @@ async function waitForAnswers(base, n) {
  */
 export async function benchTripSoak(browser, { port }) {
   build();
-  const { server, base } = await startServer(port);
+  const { server, base } = await startStub(port, DIST, 'the trip soak');
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const token = (await post(base, '/__stub/tokens', { phone: PHONE })).token;
