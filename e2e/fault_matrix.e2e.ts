@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { API, backArrow, journalAt, queueAt, resetStub, spinner, stackNames, toast, topPage } from './support/harness';
+import { API, backArrow, journalAt, logRows, queueAt, resetStub, spinner, stackNames, toast, topPage } from './support/harness';
 import { collectPayParameters, storeLeaks } from './support/privacy';
 import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
 
@@ -10,6 +10,9 @@ import { FAULTS, loginPage, ROADS, sendOn } from './support/roads';
 // overlay standing, opens the login page at most once, keeps what the passenger typed, and once
 // the server answers again the same road goes through. Each road loads its page once and walks
 // every fault on it; afterwards neither the log store nor the key-value store holds a secret.
+
+/** The connection's row for a business refusal it leaves to the page: how a refusal the page keeps unsaid is seen to have come. */
+const QUIET_ROW = '99999 错误请根据业务接口具体处理';
 
 test.use({ geolocation: { latitude: 29.211014, longitude: 119.455291 }, permissions: ['geolocation'] });
 
@@ -26,12 +29,25 @@ test.describe('the fault matrix', () => {
       for (const fault of FAULTS) {
         await test.step(fault.name, async () => {
           const before = (await journalAt(request, road.path)).length;
+          const quietBefore = (await logRows(page)).filter((r) => r.text.includes(QUIET_ROW)).length;
           await queueAt(request, road.path, [fault.answer]);
           await sendOn(road, page);
-          await expect.poll(async () => (await journalAt(request, road.path)).length).toBeGreaterThan(before);
-          const text = road.texts?.[fault.key] ?? fault.text;
-          await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout: 9_000 });
-          if (fault.answer && 'code' in fault.answer && fault.answer.code === 10000) {
+          // A poll sends on its own period.
+          await expect.poll(async () => (await journalAt(request, road.path)).length, { timeout: 10_000 }).toBeGreaterThan(before);
+          const told = road.texts?.[fault.key];
+          const text = told === undefined ? fault.text : told;
+          if (text === null) {
+            // The page says nothing of this fault: the answer has come back, and nothing tells of it.
+            await expect
+              .poll(async () => (await logRows(page)).filter((r) => r.text.includes(QUIET_ROW)).length, { timeout: 9_000 })
+              .toBeGreaterThan(quietBefore);
+            await expect(toast(page, fault.text)).toHaveCount(0);
+          } else {
+            await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout: 9_000 });
+          }
+          if (road.withoutLogin) {
+            await expect(loginPage(page)).toHaveCount(0);
+          } else if (fault.answer && 'code' in fault.answer && fault.answer.code === 10000) {
             // One login page, which the passenger can leave again.
             await expect(loginPage(page)).toHaveCount(1);
             expect((await stackNames(page)).filter((n) => n === '/login')).toHaveLength(1);
@@ -43,7 +59,7 @@ test.describe('the fault matrix', () => {
           await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
           await road.kept?.(page);
           // The message goes, so the next one is seen anew.
-          await expect(toast(page, text)).toHaveCount(0, { timeout: 5_000 });
+          if (text !== null) await expect(toast(page, text)).toHaveCount(0, { timeout: 5_000 });
           await road.afterFault?.(page);
         });
       }

@@ -7,7 +7,9 @@ import {
   fillDemandForm,
   fillRealName,
   fillSbusPurchase,
+  home,
   menuRow,
+  offeredStop,
   openDemandForm,
   openSbusTab,
   openUserCentre,
@@ -15,16 +17,21 @@ import {
   orderTip,
   placeOrder,
   payPage,
+  pinName,
   REAL_NAME,
   realNameForm,
   sbusBuy,
   sbusConfirm,
+  sbusList,
+  SCHEDULES,
+  selectSite,
   settledOn,
   STORED_REAL_NAME,
   tapUserButton,
   toTripConfirmation,
   tripCard,
   tripTitle,
+  whereTo,
 } from './steps';
 
 // The roads that call the server, for the fault matrix, the double taps and the back key: how a
@@ -70,8 +77,10 @@ export interface Road {
   button?(page: Page): Locator;
   /** What sends the call (again), where it is more than a tap of `button`. */
   send?(page: Page): Promise<void>;
-  /** Where the page tells a fault in words of its own, in place of the connection's. */
-  texts?: Partial<Record<FaultKey, string>>;
+  /** Where the page tells a fault in words of its own, in place of the connection's; null: a background load the page lets fail unsaid. */
+  texts?: Partial<Record<FaultKey, string | null>>;
+  /** A call that goes without the login (the stop look-ups): its code 10000 is no expired login of the passenger's. */
+  withoutLogin?: boolean;
   /** What the passenger typed, still there after a fault. */
   kept?(page: Page): Promise<void>;
   /** After a fault: back to where `send` can be tapped, when the fault left the page elsewhere. */
@@ -401,6 +410,117 @@ export const ROADS: Road[] = [
     },
   },
   {
+    name: 'home: "重新定位" (the home index)',
+    path: API + '/home/index',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await settledOn(page, '市民广场');
+    },
+    button: (page) => home(page).getByRole('button', { name: '重新定位' }),
+    // The tab keeps what it shows; a refusal of the index is not the passenger's to read.
+    texts: { refusal: null },
+    async kept(page) {
+      await expect(pinName(page)).toHaveText('市民广场');
+    },
+    async done(page) {
+      await settledOn(page, '市民广场');
+      await expect(orderTip(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'home: "重新定位" (the recommended stops)',
+    path: API + '/home/recommend/sites',
+    withoutLogin: true,
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await settledOn(page, '市民广场');
+    },
+    button: (page) => home(page).getByRole('button', { name: '重新定位' }),
+    async kept(page) {
+      await expect(pinName(page)).toHaveText('市民广场');
+    },
+    async done(page) {
+      await settledOn(page, '市民广场');
+    },
+  },
+  {
+    name: 'home: the current-order tip (the home-index poll)',
+    path: API + '/home/index',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await expect(orderTip(page)).toBeVisible();
+    },
+    // The poll asks on its own.
+    async send() {},
+    texts: { refusal: null },
+    async kept(page) {
+      await expect(orderTip(page)).toBeVisible();
+    },
+    async done(page) {
+      await expect(orderTip(page).getByRole('button', { name: '去看看' })).toBeVisible();
+    },
+  },
+  {
+    name: 'stop page: "您要去哪儿?"',
+    path: API + '/home/choose/down/site',
+    withoutLogin: true,
+    async open(page, request) {
+      await startLoggedIn(page, request, NEW_PASSENGER);
+      await settledOn(page, '市民广场');
+    },
+    async send(page) {
+      if ((await selectSite(page).count()) > 0) {
+        await backArrow(page).click();
+        await expect(selectSite(page)).toHaveCount(0);
+      }
+      await whereTo(page).click();
+    },
+    async kept(page) {
+      await expect(pinName(page)).toHaveText('市民广场');
+    },
+    async done(page) {
+      await expect(selectSite(page).getByText('已为您推荐距离目的地最近的车站:')).toBeVisible();
+      await expect(offeredStop(page)).not.toHaveText('请选择下车点');
+    },
+  },
+  {
+    name: 'scheduled bus: the schedule list',
+    path: API + '/special/schedule/list',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+    },
+    // The first load went through; each next one is a clear of the search box, after a failure the list's retry.
+    async send(page) {
+      const retry = sbusList(page).getByRole('button', { name: '重新加载' });
+      if ((await retry.count()) > 0) await retry.click();
+      else await openSbusSearch(page, '102').then(() => sbusList(page).locator('.adm-input-clear').click());
+    },
+    async done(page) {
+      await expect(sbusList(page).locator('.lx-sbus-item__name')).toHaveText(SCHEDULES);
+    },
+  },
+  {
+    name: 'scheduled bus: the search by line number',
+    path: API + '/special/schedule/search',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+    },
+    // After a failure the list's retry asks the same search again.
+    async send(page) {
+      const retry = sbusList(page).getByRole('button', { name: '重新加载' });
+      if ((await retry.count()) > 0) await retry.click();
+      else await openSbusSearch(page, '102');
+    },
+    async kept(page) {
+      await expect(sbusList(page).getByRole('searchbox')).toHaveValue('102');
+    },
+    async done(page) {
+      await expect(sbusList(page).locator('.lx-sbus-item__name')).toHaveText(['102 大学城—客运中心']);
+    },
+  },
+  {
     name: 'line demand: "提交"',
     path: DEMAND_API + '/collect/save',
     async open(page, request) {
@@ -418,6 +538,15 @@ export const ROADS: Road[] = [
     },
   },
 ];
+
+/** The "栎巴士" list's search box, line number `no` typed and its row chosen: back on the list. */
+async function openSbusSearch(page: Page, no: string): Promise<void> {
+  await sbusList(page).getByRole('button', { name: '请输入班次号或上下车站点' }).click();
+  const search = routePage(page, '/sbus-search-schedule');
+  await search.locator('input').fill(no);
+  await search.getByText(`您搜索的线路号为: ${no}`).click();
+  await expect(search).toHaveCount(0);
+}
 
 /** Sends the road's call once more. */
 export async function sendOn(road: Road, page: Page): Promise<void> {
