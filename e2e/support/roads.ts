@@ -492,9 +492,7 @@ export const ROADS: Road[] = [
     },
     // The first load went through; each next one is a clear of the search box, after a failure the list's retry.
     async send(page) {
-      const retry = sbusList(page).getByRole('button', { name: '重新加载' });
-      if ((await retry.count()) > 0) await retry.click();
-      else await openSbusSearch(page, '102').then(() => sbusList(page).locator('.adm-input-clear').click());
+      await retryOr(page, () => openSbusSearch(page, '102').then(() => sbusList(page).locator('.adm-input-clear').click()));
     },
     async done(page) {
       await expect(sbusList(page).locator('.lx-sbus-item__name')).toHaveText(SCHEDULES);
@@ -509,9 +507,7 @@ export const ROADS: Road[] = [
     },
     // After a failure the list's retry asks the same search again.
     async send(page) {
-      const retry = sbusList(page).getByRole('button', { name: '重新加载' });
-      if ((await retry.count()) > 0) await retry.click();
-      else await openSbusSearch(page, '102');
+      await retryOr(page, () => openSbusSearch(page, '102'));
     },
     async kept(page) {
       await expect(sbusList(page).getByRole('searchbox')).toHaveValue('102');
@@ -546,6 +542,13 @@ async function openSbusSearch(page: Page, no: string): Promise<void> {
   await search.locator('input').fill(no);
   await search.getByText(`您搜索的线路号为: ${no}`).click();
   await expect(search).toHaveCount(0);
+}
+
+/** After a failure the list's own retry asks again; otherwise `first` sends the call. */
+async function retryOr(page: Page, first: () => Promise<void>): Promise<void> {
+  const retry = sbusList(page).getByRole('button', { name: '重新加载' });
+  if ((await retry.count()) > 0) await retry.click();
+  else await first();
 }
 
 /** Sends the road's call once more. */
