@@ -416,7 +416,10 @@ export const ROADS: Road[] = [
       await startLoggedIn(page, request);
       await settledOn(page, '市民广场');
     },
-    button: (page) => home(page).getByRole('button', { name: '重新定位' }),
+    // Not a button that submits: the double tap and the back key leave it out.
+    async send(page) {
+      await home(page).getByRole('button', { name: '重新定位' }).click();
+    },
     // The tab keeps what it shows; a refusal of the index is not the passenger's to read.
     texts: { refusal: null },
     async kept(page) {
@@ -435,7 +438,10 @@ export const ROADS: Road[] = [
       await startLoggedIn(page, request);
       await settledOn(page, '市民广场');
     },
-    button: (page) => home(page).getByRole('button', { name: '重新定位' }),
+    // Not a button that submits: the double tap and the back key leave it out.
+    async send(page) {
+      await home(page).getByRole('button', { name: '重新定位' }).click();
+    },
     async kept(page) {
       await expect(pinName(page)).toHaveText('市民广场');
     },
