@@ -19,6 +19,9 @@ const DIST = 'dist-bench';
 const BARE_SRC = 'dist-bench-bare-src';
 const BARE_DIST = 'dist-bench-bare';
 const QUIET_MS = 1000;
+// BENCH_ONLY=first,home,map,trip,lists,cycles,lighthouse measures only those parts (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (part) => ONLY.size === 0 || ONLY.has(part);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -145,35 +148,45 @@ try {
   const o = [];
   const b = [];
   // Taking turns, so that a slow moment of the machine falls on both.
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (wanted('first') || wanted('home') ? RUNS : 0); i++) {
     o.push(await firstPage(browser, ours.base));
     b.push(await firstPage(browser, bare.base));
   }
   const ms = (xs) => Math.round(median(xs));
-  rows.push(row(`first page: first contentful paint (median of ${RUNS}; baseline the bare page)`, ms(o.map((r) => r.fcp)), 'ms', ms(b.map((r) => r.fcp)), 1.2));
-  rows.push(
-    row(
-      'first page: JS loaded, gzip (baseline the bare page)',
-      +(median(o.map((r) => r.gzip)) / 1024).toFixed(1),
-      'KB',
-      +(median(b.map((r) => r.gzip)) / 1024).toFixed(1),
-      1.3,
-    ),
-  );
+  if (wanted('first')) {
+    rows.push(
+      row(`first page: first contentful paint (median of ${RUNS}; baseline the bare page)`, ms(o.map((r) => r.fcp)), 'ms', ms(b.map((r) => r.fcp)), 1.2),
+    );
+    rows.push(
+      row(
+        'first page: JS loaded, gzip (baseline the bare page)',
+        +(median(o.map((r) => r.gzip)) / 1024).toFixed(1),
+        'KB',
+        +(median(b.map((r) => r.gzip)) / 1024).toFixed(1),
+        1.3,
+      ),
+    );
+  }
   const bareTti = ms(b.map((r) => r.tti));
   const agree = [];
   const cold = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (wanted('home') ? RUNS : 0); i++) {
     agree.push(await homeInteractive(browser, ours.base, { agreed: false }));
     cold.push(await homeInteractive(browser, ours.base, { agreed: true }));
   }
-  rows.push(row(`home tab interactive after "同意" (map, fences, stop; baseline the bare page's)`, ms(agree), 'ms', bareTti));
-  rows.push(row(`cold start to the home tab interactive, agreement accepted (baseline the bare page's)`, ms(cold), 'ms', bareTti));
-  const { benchMap } = await import('./bench_map.mjs');
-  rows.push(...(await benchMap(browser, { runs: RUNS, median })));
-  const { benchTripSoak } = await import('./bench_trip.mjs');
-  rows.push(...(await benchTripSoak(browser, { port: PORT + 1 })).map((r) => ({ ...r })));
-  if (existsSync('dist-bench-trip')) {
+  if (wanted('home')) {
+    rows.push(row(`home tab interactive after "同意" (map, fences, stop; baseline the bare page's)`, ms(agree), 'ms', bareTti));
+    rows.push(row(`cold start to the home tab interactive, agreement accepted (baseline the bare page's)`, ms(cold), 'ms', bareTti));
+  }
+  if (wanted('map')) {
+    const { benchMap } = await import('./bench_map.mjs');
+    rows.push(...(await benchMap(browser, { runs: RUNS, median })));
+  }
+  if (wanted('trip')) {
+    const { benchTripSoak } = await import('./bench_trip.mjs');
+    rows.push(...(await benchTripSoak(browser, { port: PORT + 1 })).map((r) => ({ ...r })));
+  } else if (wanted('lists')) (await import('./bench_trip.mjs')).buildBenchTrip();
+  if (wanted('lists') && existsSync('dist-bench-trip')) {
     const { benchLists } = await import('./bench_lists.mjs');
     try {
       rows.push(...(await benchLists(browser, { port: PORT + 3, dist: 'dist-bench-trip' })));
@@ -188,7 +201,7 @@ try {
 }
 
 // Page cycles: the leak check's end-to-end test writes its figures.
-{
+if (wanted('cycles')) {
   const out = 'reports/bench-page-cycles.json';
   mkdirSync('reports', { recursive: true });
   vite(['build', '--outDir', 'dist-bench-e2e'], { VITE_E2E: '1' });
@@ -217,7 +230,7 @@ try {
   } else rows.push(row(`page cycles: the test failed before its figures (exit ${r.status})`, NaN, ''));
 }
 
-{
+if (wanted('lighthouse')) {
   // Lighthouse against the build `npm start` serves.
   const { server, base } = await startStub(PORT + 5, DIST);
   try {

@@ -12,7 +12,7 @@ const WARM_UP = 100;
 const ANSWERS = 300;
 const PHONE = '13800138000';
 
-function build() {
+export function buildBenchTrip() {
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', DIST, '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_E2E: '1', VITE_BENCH: '1', VITE_BENCH_POLL_MS: String(POLL_MS) },
@@ -97,7 +97,7 @@ async function waitForAnswers(base, n) {
  * @param {{ port: number }} options the port of the soak's own stub server
  */
 export async function benchTripSoak(browser, { port }) {
-  build();
+  buildBenchTrip();
   const { server, base } = await startStub(port, DIST, 'the trip soak');
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
