@@ -1,18 +1,15 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect } from 'react';
-import { AMapConfig } from './common/config/amap_config';
+import { BusTexts } from './common/theme/bus_texts';
 import { Log } from './common/utils/logger';
-import { PrecacheImages } from './common/utils/precache_images';
 import { UiKitIntlInstance } from './common/utils/ui_kit_intl';
-import { AppBinding } from './app_binding';
-import { GlobalRepository } from './data/repository/global_repository';
-import { AppPages } from './routes/app_pages';
-import { container } from './platform/container';
+import { UaAgreement } from './data/repository/ua_agreement';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
-import { BusTexts } from './common/theme/bus_texts';
-import { preloadMapEngine } from './platform/map/map_view';
+import { firstPageRoute } from './routes/first_page_route';
+import { uaPage } from './ui/pages/u_a/u_a_page';
+
+// The first chunk holds the start and the gate; everything past the gate comes in `app_shell`.
 
 export const APP_TITLE = BusTexts.appName;
 
@@ -23,20 +20,21 @@ export async function tryMapInit(showUaDialog: boolean): Promise<void> {
     return;
   }
   Log.d('***** 用户已经同意许可协议,提前初始化map ***** ');
+  const { AMapConfig } = await import('./common/config/amap_config');
   void AMapConfig.mapInit().catch((e: unknown) => Log.error(e));
 }
 
 /** The first route, the route table, the app-wide registrations; gives the root view. */
 export function buildRootApp(): { firstRoute: string; view: React.ReactElement } {
-  // The app-wide registrations first: the agreement flag is read through the one login store.
-  new AppBinding().dependencies();
-  const showUa = container.find(GlobalRepository).showUADialog();
+  const showUa = new UaAgreement().showUADialog();
   void tryMapInit(showUa);
   const firstRoute = showUa ? '/u-a' : '/home';
   // The home shows its map at once: the engine loads beside the home's own code, not after it.
-  if (!showUa) preloadMapEngine();
+  if (!showUa) void import('./platform/map/map_view').then((m) => m.preloadMapEngine());
   document.title = APP_TITLE;
-  navigator.setRoutes(AppPages.routes);
+  navigator.setRoutes([firstPageRoute(uaPage)]);
+  // Every other page, and the registrations they need, load with the first navigation past the gate.
+  navigator.setRouteLoader(() => import('./app_shell').then((m) => m.appShell()));
   navigator.setLogger({ debug: (t) => Log.d(t), error: (t) => Log.error(t) });
   // The end-to-end build only; a production build leaves this out entirely.
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_hooks').then((m) => m.installE2eHooks());
@@ -46,7 +44,6 @@ export function buildRootApp(): { firstRoute: string; view: React.ReactElement }
 
 function RootApp() {
   UiKitIntlInstance.init(zhCN);
-  useEffect(() => PrecacheImages.init(), []);
   return (
     <ConfigProvider locale={zhCN}>
       <div className="lx-app" lang="zh-CN">

@@ -1,17 +1,17 @@
-import { Capacitor } from '@capacitor/core';
+import { shellPlatform } from './native_shell';
 
 export type Platform = 'android' | 'ios' | 'web';
 
 /** The bits of the device the app touches: platform, status bar, orientation, exit, clipboard. */
 export const Device = {
   platform(): Platform {
-    return Capacitor.getPlatform() as Platform;
+    return shellPlatform();
   },
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return shellPlatform() !== 'web';
   },
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return shellPlatform() === 'android';
   },
 
   /** White status bar with dark icons (Android only). */

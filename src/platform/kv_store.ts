@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { failureText, reportFailure } from './failure_report';
+import { shellPlatform } from './native_shell';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -182,7 +182,7 @@ let store: KeyValueStore | null = null;
 
 /** The app's store: Capacitor Preferences in the Android app, localStorage in a browser. */
 export function kvStore(): KeyValueStore {
-  store ??= new KeyValueStore(Capacitor.isNativePlatform() ? preferencesBackend() : localStorageBackend());
+  store ??= new KeyValueStore(shellPlatform() !== 'web' ? preferencesBackend() : localStorageBackend());
   return store;
 }
 

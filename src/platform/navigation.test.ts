@@ -193,4 +193,85 @@ describe('Navigator', () => {
     expect(n.contains('/a')).toBe(true);
     expect(n.contains('/c')).toBe(false);
   });
+
+  describe('the rest of the route table, loaded on first need', () => {
+    function withLoader(load: () => Promise<RouteDefinition[]>) {
+      const made = nav();
+      const loader = vi.fn(load);
+      made.n.setRouteLoader(loader);
+      return { ...made, loader };
+    }
+    const guard: RouteGuard = { redirectDelegate: () => ({ name: '/b' }) };
+
+    it('opens a page of the table at once, without loading the rest', () => {
+      const { n, names, loader } = withLoader(async () => [{ name: '/later', view: View }]);
+      void n.start('/a');
+      expect(names()).toEqual(['/a']);
+      expect(loader).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { kind: 'push', to: '/later', stack: ['/a', '/later'] },
+      { kind: 'clear', to: '/later', stack: ['/later'] },
+      // The loaded routes come with their guards, which run before the page opens.
+      { kind: 'push', to: '/guarded', stack: ['/a', '/b'] },
+      { kind: 'push', to: '/lazy', stack: ['/a', '/lazy'] },
+    ] as const)('$kind $to: loads the rest once, counts the page as opening meanwhile', async ({ kind, to, stack }) => {
+      const other = () => null;
+      const { n, names, loader } = withLoader(async () => [
+        { name: '/later', view: View },
+        { name: '/guarded', view: View, guards: [guard] },
+        { name: '/lazy', load: async () => ({ view: View }) },
+        { name: '/a', view: other },
+      ]);
+      void n.start('/a');
+      void n[kind](to);
+      void n.loadRoutes();
+      expect(names()).toEqual(['/a']);
+      expect(n.containsOrOpening(to)).toBe(true);
+      await vi.waitFor(() => expect(names()).toEqual(stack));
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(n.containsOrOpening(to)).toBe(n.contains(to));
+      // A route of the table keeps its own definition.
+      void n.push('/a');
+      expect(n.current?.definition?.view).toBe(View);
+    });
+
+    it('logs a load that failed, opens nothing, and tries again on the next navigation', async () => {
+      let fail = true;
+      const { n, names, errors, loader } = withLoader(async () => {
+        if (fail) throw new Error('chunk missing');
+        return [{ name: '/later', view: View }];
+      });
+      void n.start('/a');
+      await expect(n.push('/later')).resolves.toBeUndefined();
+      expect(names()).toEqual(['/a']);
+      expect(n.containsOrOpening('/later')).toBe(false);
+      expect(errors.some((e) => e.includes('/later') && e.includes('chunk missing'))).toBe(true);
+      fail = false;
+      void n.push('/later');
+      await vi.waitFor(() => expect(names()).toEqual(['/a', '/later']));
+      expect(loader).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows page not found for a name the loaded table lacks too', async () => {
+      const { n, names, loader } = withLoader(async () => []);
+      void n.start('/a');
+      void n.clear('/nowhere');
+      await vi.waitFor(() => expect(names()).toEqual(['/nowhere']));
+      expect(n.current?.definition).toBeUndefined();
+      await n.loadRoutes();
+      expect(loader).toHaveBeenCalledTimes(1);
+    });
+
+    it('forgets the loader when the table is set anew, also while it loads', async () => {
+      let finish!: (routes: RouteDefinition[]) => void;
+      const { n } = withLoader(() => new Promise((resolve) => (finish = resolve)));
+      const loading = n.loadRoutes();
+      n.setRoutes([{ name: '/a', view: View }]);
+      finish([{ name: '/later', view: View }]);
+      await loading;
+      expect(n.hasRoute('/later')).toBe(false);
+    });
+  });
 });

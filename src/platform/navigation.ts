@@ -109,10 +109,44 @@ export class Navigator {
   /** Names of the pages whose opening waits for guards or for their code. */
   private opening = new Map<string, number>();
   private logger: NavigatorLogger = { debug: () => {}, error: (t) => console.error(t) };
+  /** Gives the routes the table does not hold yet (the pages past the first one), loaded once. */
+  private routeLoader: (() => Promise<RouteDefinition[]>) | null = null;
+  private routesLoading: Promise<void> | null = null;
 
+  /** The route table; a loader set before is forgotten. */
   setRoutes(routes: RouteDefinition[]): void {
     // Copies: loading a page fills in its view and binding.
     this.routes = new Map(routes.map((r) => [r.name, { ...r }]));
+    this.routeLoader = null;
+    this.routesLoading = null;
+  }
+
+  /**
+   * Where the rest of the route table comes from: the first navigation to a name the table does
+   * not hold loads it (the first page's chunk need not carry the others' definitions).
+   */
+  setRouteLoader(load: () => Promise<RouteDefinition[]>): void {
+    this.routeLoader = load;
+    this.routesLoading = null;
+  }
+
+  /** Loads the rest of the route table, once; after a failure the next call tries again. */
+  loadRoutes(): Promise<void> {
+    const load = this.routeLoader;
+    if (!load) return Promise.resolve();
+    this.routesLoading ??= load().then(
+      (routes) => {
+        // A table set anew meanwhile keeps to itself.
+        if (this.routeLoader !== load) return;
+        for (const route of routes) this.addRoute(route);
+        this.routeLoader = null;
+      },
+      (e: unknown) => {
+        this.routesLoading = null;
+        throw e;
+      },
+    );
+    return this.routesLoading;
   }
 
   /** Adds one route to the table (a test build's own pages). A name that exists keeps its route. */
@@ -215,6 +249,7 @@ export class Navigator {
   }
 
   private navigate(kind: NavigationKind, target: RouteSettings, handOver = false): Promise<unknown> {
+    if (this.routeLoader && !this.routes.has(target.name)) return this.afterRoutesLoaded(kind, target, handOver);
     const def = this.routes.get(target.name);
     if (!def?.guards?.length && !this.needsLoad(def)) return this.open(kind, target, handOver);
     this.opening.set(target.name, (this.opening.get(target.name) ?? 0) + 1);
@@ -231,6 +266,25 @@ export class Navigator {
       (e: unknown) => {
         done();
         this.logger.error(`=== Navigator could not open ${target.name}: ${String(e)} ===`);
+        return undefined;
+      },
+    );
+  }
+
+  /** Navigates once the rest of the route table is in; the page counts as opening meanwhile. */
+  private afterRoutesLoaded(kind: NavigationKind, target: RouteSettings, handOver: boolean): Promise<unknown> {
+    this.opening.set(target.name, (this.opening.get(target.name) ?? 0) + 1);
+    const done = () => this.opening.set(target.name, (this.opening.get(target.name) ?? 1) - 1);
+    return this.loadRoutes().then(
+      () => {
+        // Counted again by the navigation itself before this count goes: no moment in between.
+        const opened = this.navigate(kind, target, handOver);
+        done();
+        return opened;
+      },
+      (e: unknown) => {
+        done();
+        this.logger.error(`=== Navigator could not load the routes for ${target.name}: ${String(e)} ===`);
         return undefined;
       },
     );

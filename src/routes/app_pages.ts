@@ -1,6 +1,7 @@
 import { navigator, type RouteDefinition } from '../platform/navigation';
-import type { ArgKinds, PageDefinition, PageModule, ReadValue, TypedNavigator } from '../platform/page_definition';
+import type { ArgKinds, PageDefinition, ReadValue, TypedNavigator } from '../platform/page_definition';
 import { AppRouteAuthMiddleware } from './app_route_auth_middleware';
+import { routeWithoutGuard } from './first_page_route';
 import * as BuiltPages from './page_list';
 
 // Everything about routes is derived here from the page definitions of page_list.ts.
@@ -30,26 +31,9 @@ export function pageDefinition<N extends RouteName>(name: N): AppPageDefs[N] {
   return definitions().get(name) as AppPageDefs[N];
 }
 
-function bindingOf(binding: PageModule['binding']): (() => void) | undefined {
-  if (!binding) return undefined;
-  return typeof binding === 'function' ? binding : () => binding.dependencies();
-}
-
 function routeOf(page: AnyPage): RouteDefinition {
-  const guards = page.guarded ? [new AppRouteAuthMiddleware()] : undefined;
-  const load = page.load;
-  if (load) {
-    return {
-      name: page.name,
-      guards,
-      load: async () => {
-        const module = await load();
-        return { view: module.view, binding: bindingOf(module.binding) };
-      },
-    };
-  }
-  const module = page.page();
-  return { name: page.name, guards, view: module.view, binding: bindingOf(module.binding) };
+  const route = routeWithoutGuard(page);
+  return page.guarded ? { ...route, guards: [new AppRouteAuthMiddleware()] } : route;
 }
 
 let routes: RouteDefinition[] | null = null;

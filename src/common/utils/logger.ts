@@ -1,5 +1,5 @@
 import { failureText } from '../../platform/failure_report';
-import { LogStore, type LogEntry, type LogLevelName } from '../../platform/log_store';
+import type { LogEntry, LogLevelName, LogStore } from '../../platform/log_store';
 
 export type LogLevel = LogLevelName;
 
@@ -80,7 +80,8 @@ export class Log {
    */
   static async init(store?: LogStore): Promise<void> {
     try {
-      store ??= new LogStore();
+      // The store's code comes with its opening: the first page does not carry it.
+      store ??= new (await import('../../platform/log_store')).LogStore();
       await store.open();
     } catch (e) {
       Log.storeMissing = true;

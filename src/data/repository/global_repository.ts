@@ -4,10 +4,10 @@ import { kvStore, type KeyValueStore } from '../../platform/kv_store';
 import { obs } from '../../platform/reactive';
 import { LoginInfo } from '../model/vo/login_info_model';
 import { UserRealNameInfo } from '../model/vo/user_real_name_info';
+import { UaAgreement } from './ua_agreement';
 
 export const KEY_LOGIN_INFO = 'LOGON_IN_INFO';
 export const KEY_REAL_NAME_INFO = 'REAL_NAME_INFO';
-export const KEY_SHOW_UA_DIALOG = 'SHOW_UA_DIALOG';
 export const KEY_DEACTIVATED_PREFIX = 'UR_';
 
 /** Local account state: the login, deactivated numbers, real-name information, the agreement. */
@@ -111,14 +111,13 @@ export class GlobalRepository {
     return this.getRealNameInfo() !== null;
   }
 
-  /** True while the agreement is still to be accepted: only the 0 that "同意" writes counts. */
+  /** True while the agreement is still to be accepted (`UaAgreement`). */
   showUADialog(): boolean {
-    return this.store.read(KEY_SHOW_UA_DIALOG) !== 0;
+    return new UaAgreement(this.store).showUADialog();
   }
 
   async setRefuseShowUaDialog(): Promise<void> {
-    this.store.write(KEY_SHOW_UA_DIALOG, 0);
-    await this.store.flush();
+    await new UaAgreement(this.store).setRefuseShowUaDialog();
   }
 
   /** The app makes no update check against the server: there is never an update. */

@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { BusAppColors } from '../../../common/theme/colors';
-import { BusNavigator } from '../../../navigator';
 import { Device } from '../../../platform/device';
 import { h, sp, w } from '../../../platform/screen';
 import './ua_dialog.css';
@@ -28,9 +27,9 @@ function useOverflowing(ref: RefObject<HTMLElement | null>): boolean {
  * The agreement dialog: "同意" runs `onAgree`; the other button ends the app. The card grows with
  * its text (at least 640 design px high), so the whole text and both links show on a phone
  * screen; only where the screen is too small does the text scroll, and then a fade at its foot
- * shows that there is more.
+ * shows that there is more. The links run `onAgreement` and `onPolicy`.
  */
-export function UaDialog({ onAgree }: { onAgree: () => void }) {
+export function UaDialog({ onAgree, onAgreement, onPolicy }: { onAgree: () => void; onAgreement: () => void; onPolicy: () => void }) {
   const doQuit = () => Device.exit(0);
   const body = useRef<HTMLDivElement>(null);
   const scrolls = useOverflowing(body);
@@ -46,11 +45,11 @@ export function UaDialog({ onAgree }: { onAgree: () => void }) {
             '为了更好的保护您的个人信息安全和您的权益，在您开始使用本应用之前，请您务必仔细阅读并充分理解我们的《用户使用协议》,《用户隐私协议》。我们将严格按照您同意的各项条款使用和保护您的个人信息，并提供相关服务\n\n\n'
           }
           {'详细信息请阅读完整版'}
-          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={() => BusNavigator.toAgreement()}>
+          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={onAgreement}>
             《用户使用协议》
           </a>
           {'和'}
-          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={() => BusNavigator.toPolicy()}>
+          <a className="lx-ua-link" role="link" style={{ color: LINK_COLOR }} onClick={onPolicy}>
             《用户隐私协议》
           </a>
         </div>

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLogs, memoryStore } from '../../../../test/app_fixture';
 import { AMapConfig } from '../../../../common/config/amap_config';
 import { GlobalEventCenter } from '../../../../data/event/global_event_center';
@@ -23,6 +23,9 @@ async function gate() {
 }
 
 describe('UAController', () => {
+  // The pages past the gate load with its taps; their first load takes seconds on a busy machine.
+  beforeAll(() => import('../../../../navigator'), 30_000);
+
   it('shows the dialog once the page is on screen and refuses the back key meanwhile', async () => {
     const { controller } = await gate();
     expect(navigator.systemBack()).toBe(true);
@@ -46,5 +49,16 @@ describe('UAController', () => {
     expect(backend.data.get('SHOW_UA_DIALOG')).toBe('0');
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home']);
     expect(logs.some((l) => l.level === 'error' && l.text.includes('sdk down'))).toBe(true);
+  });
+
+  it('brings the dialog back, with nothing recorded, when the pages past the gate cannot load', async () => {
+    const { controller, backend } = await gate();
+    const logs = captureLogs();
+    navigator.setRouteLoader(() => Promise.reject(new Error('chunk missing')));
+    await controller.toHome();
+    expect(controller.dialogShown.value).toBe(true);
+    expect(backend.data.has('SHOW_UA_DIALOG')).toBe(false);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/u-a']);
+    expect(logs.some((l) => l.level === 'error' && l.text.includes('chunk missing'))).toBe(true);
   });
 });

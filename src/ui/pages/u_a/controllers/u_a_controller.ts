@@ -1,16 +1,26 @@
-import { AMapConfig } from '../../../../common/config/amap_config';
+import type { AMapConfig } from '../../../../common/config/amap_config';
 import { Log } from '../../../../common/utils/logger';
-import type { GlobalRepository } from '../../../../data/repository/global_repository';
-import { BusNavigator } from '../../../../navigator';
+import type { UaAgreement } from '../../../../data/repository/ua_agreement';
+import type { BusNavigator } from '../../../../navigator';
 import { Controller } from '../../../../platform/controller';
+import { navigator } from '../../../../platform/navigation';
 import { obs } from '../../../../platform/reactive';
+
+/**
+ * The app past the gate (its registrations and routes) and the way to its pages: loaded with the
+ * gate's first tap that leaves it, so that a first start's first chunk carries none of it.
+ */
+async function pastTheGate(): Promise<typeof BusNavigator> {
+  const [{ BusNavigator }] = await Promise.all([import('../../../../navigator'), navigator.loadRoutes()]);
+  return BusNavigator;
+}
 
 /** The agreement gate: a blank page under a dialog that only "同意" or leaving the app closes. */
 export class UAController extends Controller {
   /** Whether the agreement dialog stands over the page. */
   readonly dialogShown = obs(false);
 
-  constructor(readonly globalRepository: GlobalRepository) {
+  constructor(readonly agreement: UaAgreement) {
     super();
   }
 
@@ -34,13 +44,39 @@ export class UAController extends Controller {
   /** "同意": the map services start, the acceptance is recorded, home opens. */
   async toHome(): Promise<void> {
     this.closeDialog();
+    let next: typeof BusNavigator;
+    let maps: typeof AMapConfig;
     try {
-      await AMapConfig.mapInit();
+      [next, maps] = await Promise.all([pastTheGate(), import('../../../../common/config/amap_config').then((m) => m.AMapConfig)]);
+    } catch (e) {
+      // Nothing is recorded yet: the dialog comes back for another tap.
+      Log.error(`=== UAController 无法加载主页: ${String(e)} ===`);
+      this.showDialog();
+      return;
+    }
+    try {
+      await maps.mapInit();
     } catch (e) {
       // The user accepted: a map start that failed must not keep them at the gate.
       Log.error(`=== UAController 地图初始化失败: ${String(e)} ===`);
     }
-    await this.globalRepository.setRefuseShowUaDialog();
-    BusNavigator.toHome();
+    await this.agreement.setRefuseShowUaDialog();
+    next.toHome();
+  }
+
+  /** The user agreement's page, over the gate. */
+  openAgreement(): void {
+    void pastTheGate().then(
+      (next) => next.toAgreement(),
+      (e: unknown) => Log.error(`=== UAController 无法打开用户协议: ${String(e)} ===`),
+    );
+  }
+
+  /** The privacy policy's page, over the gate. */
+  openPolicy(): void {
+    void pastTheGate().then(
+      (next) => next.toPolicy(),
+      (e: unknown) => Log.error(`=== UAController 无法打开隐私协议: ${String(e)} ===`),
+    );
   }
 }
