@@ -12,4 +12,9 @@ describe('shellPlatform', () => {
   ])('reads $name as $platform', ({ win, platform }) => {
     expect(shellPlatform(win)).toBe(platform);
   });
+
+  it('reads a place without a window (these tests run in one) as a browser', () => {
+    expect(typeof window).toBe('undefined');
+    expect(shellPlatform()).toBe('web');
+  });
 });

@@ -11,7 +11,7 @@ interface ShellWindow {
  * page loads (its bridge), as the Capacitor runtime itself reads it: the first page decides its
  * store and its back key without loading that runtime.
  */
-export function shellPlatform(win: ShellWindow = window as unknown as ShellWindow): Platform {
+export function shellPlatform(win: ShellWindow = typeof window === 'undefined' ? {} : (window as unknown as ShellWindow)): Platform {
   const custom = win.CapacitorCustomPlatform?.name;
   if (custom) return custom as Platform;
   if (win.androidBridge) return 'android';

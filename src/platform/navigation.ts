@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { container } from './container';
 import type { Owner } from './lifecycle';
 import type { PageMap, TypedNavigator } from './page_definition';
-import { obs, obsList } from './reactive';
+import { Signal } from './signal';
 
 /** Where a navigation goes: a route name and the argument value the page gets. */
 export interface RouteSettings {
@@ -35,7 +35,7 @@ let nextId = 1;
 /** One page on the stack. Registrations made by its binding belong to it. */
 export class RouteInstance implements Owner {
   readonly id = nextId++;
-  readonly disposed = obs(false);
+  readonly disposed = new Signal(false);
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
   private rendered = false;
@@ -103,7 +103,10 @@ function takesBackKey(instance: unknown): boolean {
  * replace give a promise of the opened page's result, which every way of leaving settles.
  */
 export class Navigator {
-  readonly stack = obsList<RouteInstance>();
+  /** The pages, bottom first; changed by the navigator only, which counts each change in `changes`. */
+  readonly stack: RouteInstance[] = [];
+  /** Counts the changes of the stack: the stack's view follows it. */
+  readonly changes = new Signal(0);
   private routes = new Map<string, RouteDefinition>();
   private backInterceptors = new Map<RouteInstance, BackInterceptor[]>();
   /** Names of the pages whose opening waits for guards or for their code. */
@@ -215,6 +218,7 @@ export class Navigator {
     }
     const top = this.stack.pop()!;
     this.backInterceptors.delete(top);
+    this.changes.value++;
     top.dispose(result);
     return true;
   }
@@ -353,6 +357,7 @@ export class Navigator {
       }
     }
     this.stack.push(route);
+    this.changes.value++;
     return route.result;
   }
 }

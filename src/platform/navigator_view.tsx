@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Component, createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { container, type Key } from './container';
 import { navigator as appNavigator, type Navigator, type RouteInstance } from './navigation';
+import { useSignal } from './signal';
 
 const RouteContext = createContext<RouteInstance | null>(null);
 
@@ -49,9 +49,10 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
-const RouteHost = observer(function RouteHost({ route, top }: { route: RouteInstance; top: boolean }) {
+const RouteHost = memo(function RouteHost({ route, top }: { route: RouteInstance; top: boolean }) {
   useEffect(() => route.markRendered(), [route]);
-  if (route.disposed.value) return null;
+  const disposed = useSignal(route.disposed);
+  if (disposed) return null;
   const View = route.definition?.view;
   return (
     <RouteContext.Provider value={route}>
@@ -63,7 +64,8 @@ const RouteHost = observer(function RouteHost({ route, top }: { route: RouteInst
 });
 
 /** Renders the whole stack; covered pages stay mounted, hidden. */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+  useSignal(navigator.changes);
   const stack = navigator.stack;
   return (
     <div className="lx-stack">
@@ -72,4 +74,4 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
       ))}
     </div>
   );
-});
+}

@@ -2,9 +2,9 @@ import type { AMapConfig } from '../../../../common/config/amap_config';
 import { Log } from '../../../../common/utils/logger';
 import type { UaAgreement } from '../../../../data/repository/ua_agreement';
 import type { BusNavigator } from '../../../../navigator';
-import { Controller } from '../../../../platform/controller';
+import { Controller } from '../../../../platform/controller_base';
 import { navigator } from '../../../../platform/navigation';
-import { obs } from '../../../../platform/reactive';
+import { Signal } from '../../../../platform/signal';
 
 /**
  * The app past the gate (its registrations and routes) and the way to its pages: loaded with the
@@ -17,8 +17,8 @@ async function pastTheGate(): Promise<typeof BusNavigator> {
 
 /** The agreement gate: a blank page under a dialog that only "同意" or leaving the app closes. */
 export class UAController extends Controller {
-  /** Whether the agreement dialog stands over the page. */
-  readonly dialogShown = obs(false);
+  /** Whether the agreement dialog stands over the page (a signal: the gate's chunk carries no mobx). */
+  readonly dialogShown = new Signal(false);
 
   constructor(readonly agreement: UaAgreement) {
     super();
