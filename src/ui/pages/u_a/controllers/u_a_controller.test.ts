@@ -26,7 +26,7 @@ describe('UAController', () => {
   // The pages past the gate load with its taps; their first load takes seconds on a busy machine.
   beforeAll(() => import('../../../../navigator'), 30_000);
 
-  it('shows the dialog once the page is on screen and refuses the back key meanwhile', async () => {
+  it('shows the dialog with the page and refuses the back key meanwhile', async () => {
     const { controller } = await gate();
     expect(navigator.systemBack()).toBe(true);
     expect(navigator.current?.name).toBe('/u-a');

@@ -17,15 +17,14 @@ async function pastTheGate(): Promise<typeof BusNavigator> {
 
 /** The agreement gate: a blank page under a dialog that only "同意" or leaving the app closes. */
 export class UAController extends Controller {
-  /** Whether the agreement dialog stands over the page (a signal: the gate's chunk carries no mobx). */
-  readonly dialogShown = new Signal(false);
+  /**
+   * Whether the agreement dialog stands over the page (a signal: the gate's chunk carries no
+   * mobx). It stands from the page's first frame, which is then the first contentful one.
+   */
+  readonly dialogShown = new Signal(true);
 
   constructor(readonly agreement: UaAgreement) {
     super();
-  }
-
-  override onReady(): void {
-    this.showDialog();
   }
 
   private showDialog(): void {
