@@ -7,6 +7,7 @@ import { UaAgreement } from './data/repository/ua_agreement';
 import { navigator } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
 import { firstPageRoute } from './routes/first_page_route';
+import { homePage } from './ui/pages/home/home_page';
 import { uaPage } from './ui/pages/u_a/u_a_page';
 
 // The first chunk holds the start and the gate; everything past the gate comes in `app_shell`.
@@ -29,8 +30,13 @@ export function buildRootApp(): { firstRoute: string; view: React.ReactElement }
   const showUa = new UaAgreement().showUADialog();
   void tryMapInit(showUa);
   const firstRoute = showUa ? '/u-a' : '/home';
-  // The home shows its map at once: the engine loads beside the home's own code, not after it.
-  if (!showUa) void import('./platform/map/map_view').then((m) => m.preloadMapEngine());
+  if (!showUa) {
+    // The home's code loads beside the rest of the app (not after it), and the map engine beside
+    // the home's code: the home shows its map at once. A load that fails is tried again (and logged)
+    // by the navigation.
+    void homePage.load?.().catch(() => undefined);
+    void import('./platform/map/map_view').then((m) => m.preloadMapEngine());
+  }
   document.title = APP_TITLE;
   navigator.setRoutes([firstPageRoute(uaPage)]);
   // Every other page, and the registrations they need, load with the first navigation past the gate.
