@@ -225,7 +225,8 @@ const api = {
     for (let i = 0; i < n; i++) {
       const lat = centre.lat + ((i % 20) - 10) * 0.0012;
       const lng = centre.lng + (Math.floor(i / 20) - 7) * 0.0012;
-      group.addLayer(L.marker([lat, lng], { icon, interactive: true }));
+      // As our layer draws a stop marker without an info window: no tap handling.
+      group.addLayer(L.marker([lat, lng], { icon, interactive: false, keyboard: false }));
     }
     group.addTo(map);
     await nextPaint();

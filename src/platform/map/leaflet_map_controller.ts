@@ -111,6 +111,8 @@ export class LeafletMapController implements MapController {
   private readonly pointers = new Set<number>();
   /** The point a camera call asked for: reported exactly, not as recomputed from pixels. */
   private requestedTarget: LatLng | undefined;
+  /** The centre a pan was asked for, while the view still stands where that pan left it. */
+  private exactCentre: { centre: L.LatLng; view: string } | undefined;
 
   private lastSize: { width: number; height: number };
   private readonly resizeObserver: ResizeObserver | undefined;
@@ -187,9 +189,20 @@ export class LeafletMapController implements MapController {
     const zoom = update.zoom ?? this.map.getZoom();
     const centre = this.unpad(update.target, zoom);
     this.requestedTarget = update.target;
-    if (options.animated) this.map.setView(centre, zoom, { animate: true });
-    // A reset places the centre exactly (a short pan would round it to whole pixels).
-    else this.map.setView(centre, zoom, { animate: false, reset: true } as L.ZoomPanOptions);
+    this.exactCentre = undefined;
+    if (options.animated) {
+      this.map.setView(centre, zoom, { animate: true });
+      return;
+    }
+    // A short move at the same zoom only shifts the map pane, as a drag does: a reset would place
+    // every marker again. The pane moves in whole pixels; the centre asked for is kept exactly.
+    const offset = zoom === this.map.getZoom() && !this.isAnimating() ? this.panOffset(centre, zoom) : undefined;
+    if (offset) {
+      this.map.panBy(offset, { animate: false });
+      this.exactCentre = { centre, view: this.viewKey() };
+    } else {
+      this.map.setView(centre, zoom, { animate: false, reset: true } as L.ZoomPanOptions);
+    }
   }
 
   fitBounds(points: readonly LatLng[], options: { padding?: number; animated?: boolean } = {}): void {
@@ -200,6 +213,7 @@ export class LeafletMapController implements MapController {
       const [left, right] = this.fitPadding(size.width, pad + this.padding.left, pad + this.padding.right);
       const [top, bottom] = this.fitPadding(size.height, pad + this.padding.top, pad + this.padding.bottom);
       this.requestedTarget = undefined;
+      this.exactCentre = undefined;
       this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
         paddingTopLeft: L.point(left, top),
         paddingBottomRight: L.point(right, bottom),
@@ -406,9 +420,34 @@ export class LeafletMapController implements MapController {
   /** The point in the middle of the padded area. */
   private centre(): LatLng {
     const { top, right, bottom, left } = this.padding;
-    if (!top && !right && !bottom && !left) return fromLeaflet(this.map.getCenter());
+    const exact = this.exactCentre?.view === this.viewKey() ? this.exactCentre.centre : undefined;
+    if (!top && !right && !bottom && !left) return fromLeaflet(exact ?? this.map.getCenter());
+    if (exact) {
+      const zoom = this.map.getZoom();
+      return fromLeaflet(this.map.unproject(this.map.project(exact, zoom).add(L.point((left - right) / 2, (top - bottom) / 2)), zoom));
+    }
     const size = this.map.getSize();
     return fromLeaflet(this.map.containerPointToLatLng(L.point(size.x / 2 + (left - right) / 2, size.y / 2 + (top - bottom) / 2)));
+  }
+
+  /**
+   * The whole-pixel shift that brings `centre` to the middle, or undefined when a pan is not the
+   * way there (no size yet, or farther than the view, where Leaflet resets anyway).
+   */
+  private panOffset(centre: L.LatLng, zoom: number): L.Point | undefined {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return undefined;
+    const middle = this.map.containerPointToLayerPoint(size.divideBy(2)).add(this.map.getPixelOrigin());
+    const offset = this.map.project(centre, zoom).subtract(middle).round();
+    return size.contains(offset) ? offset : undefined;
+  }
+
+  /** Where the view stands, in pixels: equal keys show the same centre. */
+  private viewKey(): string {
+    const origin = this.map.getPixelOrigin();
+    const pane = this.map.containerPointToLayerPoint(L.point(0, 0));
+    const size = this.map.getSize();
+    return `${this.map.getZoom()}|${origin.x},${origin.y}|${pane.x},${pane.y}|${size.x},${size.y}`;
   }
 
   /** Paddings that leave at least a quarter of the side free (Leaflet cannot fit into less). */
