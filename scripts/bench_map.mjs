@@ -44,6 +44,9 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+/** A pan waits for a frame, so its time varies with where in the frame it starts: several per run give the median more to stand on. */
+const PANS_PER_RUN = 4;
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -72,6 +75,8 @@ export async function benchMap(browser, options = {}) {
     // The engine's code is loaded once per page, before any timing.
     await page.evaluate(() => window.mapHarness.preload());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The garbage of the step before is collected before each timed step, on both sides alike.
+    const collect = () => cdp.send('HeapProfiler.collectGarbage');
     const add = [];
     const pan = [];
     const bareAdd = [];
@@ -79,18 +84,22 @@ export async function benchMap(browser, options = {}) {
     // One run more than counted: the first warms the page up. Ours and the bare map take turns.
     for (let i = 0; i <= runs; i++) {
       await page.evaluate(() => window.mapHarness.mount());
+      await collect();
       const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
-      const p = await page.evaluate(() => window.mapHarness.timePan());
+      await collect();
+      const p = await page.evaluate((k) => window.mapHarness.timePans(k, false), PANS_PER_RUN);
       await page.evaluate(() => window.mapHarness.unmount());
       await page.evaluate(() => window.mapHarness.mountBare());
+      await collect();
       const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
-      const bp = await page.evaluate(() => window.mapHarness.timePanBare());
+      await collect();
+      const bp = await page.evaluate((k) => window.mapHarness.timePans(k, true), PANS_PER_RUN);
       await page.evaluate(() => window.mapHarness.unmountBare());
       if (i > 0) {
         add.push(a);
-        pan.push(p);
+        pan.push(...p);
         bareAdd.push(ba);
-        barePan.push(bp);
+        barePan.push(...bp);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

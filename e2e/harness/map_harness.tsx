@@ -233,11 +233,11 @@ const api = {
     return performance.now() - t0;
   },
 
-  async timePanBare(): Promise<number> {
+  async timePanBare(east = 0.004): Promise<number> {
     const map = bare!;
     const c = map.getCenter();
     const t0 = performance.now();
-    map.setView([c.lat, c.lng + 0.004], map.getZoom(), { animate: false });
+    map.setView([c.lat, c.lng + east], map.getZoom(), { animate: false });
     await nextPaint();
     return performance.now() - t0;
   },
@@ -247,12 +247,22 @@ const api = {
     bare = undefined;
   },
 
-  /** The bench: one pan by half the map's width, until the next frame is painted. */
-  async timePan(): Promise<number> {
+  /** `count` pans of ours or of the bare map, east and back west by turns (the markers stay in view). */
+  async timePans(count: number, onBare: boolean): Promise<number[]> {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const east = i % 2 ? -0.004 : 0.004;
+      times.push(await (onBare ? api.timePanBare(east) : api.timePan(east)));
+    }
+    return times;
+  },
+
+  /** The bench: one pan by `east` degrees (0.004 is a quarter of the map's width), until the next frame is painted. */
+  async timePan(east = 0.004): Promise<number> {
     const c = requireMap();
     const before = c.getCameraPosition();
     const t0 = performance.now();
-    c.moveCamera({ target: new LatLng(before.target!.latitude, before.target!.longitude + 0.004) }, { animated: false });
+    c.moveCamera({ target: new LatLng(before.target!.latitude, before.target!.longitude + east) }, { animated: false });
     await nextPaint();
     return performance.now() - t0;
   },

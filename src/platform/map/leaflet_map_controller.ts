@@ -10,6 +10,7 @@ import type {
   MapEvents,
   MapOptions,
   MapPadding,
+  MarkerIcon,
   MarkerOptions,
   MyLocationStyle,
   OverlayHandle,
@@ -74,6 +75,16 @@ function markerBody(o: MarkerOptions): { body: HTMLElement; root?: Root } {
   return { body };
 }
 
+/** The picture of many markers: each marker takes a copy of one image node, built and styled once. */
+class SharedImageIcon extends L.Icon {
+  private template: HTMLElement | undefined;
+
+  override createIcon(): HTMLElement {
+    this.template ??= super.createIcon();
+    return this.template.cloneNode(false) as HTMLElement;
+  }
+}
+
 function infoWindow(title: string | undefined, snippet: string | undefined): HTMLElement {
   const box = document.createElement('div');
   for (const [text, cls] of [
@@ -99,6 +110,8 @@ export class LeafletMapController implements MapController {
   private readonly overlays: L.LayerGroup;
   private readonly myLocationLayer: L.LayerGroup;
   private readonly drawn = new Map<number, Drawn>();
+  /** One icon per picture, size and anchor: a page's stops share theirs. */
+  private readonly imageIcons = new Map<string, L.Icon>();
   private padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
   private disposed = false;
 
@@ -246,20 +259,29 @@ export class LeafletMapController implements MapController {
     let root: Root | undefined;
     if (!o.content && o.icon && !o.rotation) {
       // A plain image is its own marker element: one node, its anchor known from its size.
-      const [u, v] = o.anchor ?? [0.5, 1];
-      const { src, width, height } = o.icon;
-      icon = L.icon({ iconUrl: src, iconSize: [width, height], iconAnchor: [u * width, v * height], className: 'lx-map-marker-image' });
+      icon = this.imageIcon(o.icon, o.anchor ?? [0.5, 1]);
     } else {
       const drawn = markerBody(o);
       root = drawn.root;
       icon = L.divIcon({ html: drawn.body, className: 'lx-map-marker', iconSize: [0, 0], iconAnchor: [0, 0] });
     }
-    const marker = L.marker(toLeaflet(o.position), { icon, interactive: popup, keyboard: false });
+    // Never focusable (no keyboard), so nothing to pan to on focus: no listener per marker.
+    const marker = L.marker(toLeaflet(o.position), { icon, interactive: popup, keyboard: false, autoPanOnFocus: false });
     if (popup) marker.bindPopup(infoWindow(o.title, o.snippet));
     // A hidden marker keeps its handle but is not on the map.
     if (o.visible ?? true) marker.addTo(this.overlays);
     this.drawn.set(handle.id, { layer: marker, root });
     return handle;
+  }
+
+  private imageIcon({ src, width, height }: MarkerIcon, [u, v]: readonly [number, number]): L.Icon {
+    const key = `${width}|${height}|${u}|${v}|${src}`;
+    let icon = this.imageIcons.get(key);
+    if (!icon) {
+      icon = new SharedImageIcon({ iconUrl: src, iconSize: [width, height], iconAnchor: [u * width, v * height], className: 'lx-map-marker-image' });
+      this.imageIcons.set(key, icon);
+    }
+    return icon;
   }
 
   addPolygon(o: PolygonOptions): OverlayHandle {
@@ -363,6 +385,7 @@ export class LeafletMapController implements MapController {
     this.element.classList.remove('lx-map');
     for (const d of this.drawn.values()) release(d);
     this.drawn.clear();
+    this.imageIcons.clear();
   }
 
   // --- internals ---
