@@ -44,8 +44,10 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** A pan waits for a frame, so its time varies with where in the frame it starts: several per run give the median more to stand on. */
-const PANS_PER_RUN = 4;
+// Each timed step waits for a frame, so its time varies with where in the frame it starts, and
+// other work on the machine shifts single steps: several per run give the median more to stand on.
+const PANS_PER_RUN = 12;
+const ADDS_PER_RUN = 3;
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -83,23 +85,31 @@ export async function benchMap(browser, options = {}) {
     const barePan = [];
     // One run more than counted: the first warms the page up. Ours and the bare map take turns.
     for (let i = 0; i <= runs; i++) {
-      await page.evaluate(() => window.mapHarness.mount());
-      await collect();
-      const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
-      await collect();
-      const p = await page.evaluate((k) => window.mapHarness.timePans(k, false), PANS_PER_RUN);
-      await page.evaluate(() => window.mapHarness.unmount());
-      await page.evaluate(() => window.mapHarness.mountBare());
-      await collect();
-      const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
-      await collect();
-      const bp = await page.evaluate((k) => window.mapHarness.timePans(k, true), PANS_PER_RUN);
-      await page.evaluate(() => window.mapHarness.unmountBare());
-      if (i > 0) {
-        add.push(a);
-        pan.push(...p);
-        bareAdd.push(ba);
-        barePan.push(...bp);
+      for (let k = 0; k < ADDS_PER_RUN; k++) {
+        await page.evaluate(() => window.mapHarness.mount());
+        await collect();
+        const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
+        let p = [];
+        if (k === 0) {
+          await collect();
+          p = await page.evaluate((n) => window.mapHarness.timePans(n, false), PANS_PER_RUN);
+        }
+        await page.evaluate(() => window.mapHarness.unmount());
+        await page.evaluate(() => window.mapHarness.mountBare());
+        await collect();
+        const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
+        let bp = [];
+        if (k === 0) {
+          await collect();
+          bp = await page.evaluate((n) => window.mapHarness.timePans(n, true), PANS_PER_RUN);
+        }
+        await page.evaluate(() => window.mapHarness.unmountBare());
+        if (i > 0) {
+          add.push(a);
+          pan.push(...p);
+          bareAdd.push(ba);
+          barePan.push(...bp);
+        }
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
