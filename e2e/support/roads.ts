@@ -24,6 +24,7 @@ import {
   realNameForm,
   sbusBuy,
   sbusConfirm,
+  sbusDetail,
   sbusList,
   SCHEDULES,
   selectSite,
@@ -560,6 +561,25 @@ export const ROADS: Road[] = [
     },
     async done(page) {
       await expect(sbusList(page).locator('.lx-sbus-item__name')).toHaveText(SCHEDULES);
+    },
+  },
+  {
+    name: 'scheduled bus: the schedule detail',
+    path: API + '/special/schedule/detail',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+    },
+    // The detail loads as its page opens: each next load is a new visit.
+    async send(page) {
+      if ((await sbusDetail(page).count()) > 0) {
+        await backArrow(page).click();
+        await expect(sbusDetail(page)).toHaveCount(0);
+      }
+      await sbusList(page).getByText('火车站—东湖小区').first().click();
+    },
+    async done(page) {
+      await expect(sbusDetail(page).locator('.lx-sbus-site')).toHaveText(['澜溪火车站', '第一中学', '市民广场', '东湖小区']);
     },
   },
   {
