@@ -1,8 +1,8 @@
 import iconCar from '../../assets/images/icon_car.png';
-import iconOnBusPoint from '../../assets/images/icon_on_bus_point.png';
+import iconOnBusPoint from '../../assets/images/icon_on_bus_point.svg?no-inline';
 import iconOnBusSite from '../../assets/images/icon_on_bus_site.png';
 import iconOnBusSiteYuan from '../../assets/images/icon_on_bus_site_yuan.png';
-import iconOutBus from '../../assets/images/icon_out_bus.png';
+import iconOutBus from '../../assets/images/icon_out_bus.svg?no-inline';
 import iconOutBusSite from '../../assets/images/icon_out_bus_site.png';
 import { wpx } from '../../platform/screen';
 import { Log } from './logger';

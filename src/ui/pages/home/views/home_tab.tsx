@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import iconHomeUser from '../../../../assets/images/icon_home_user.png';
+import iconHomeUser from '../../../../assets/images/icon_home_user.svg?inline';
 import { BusAppColors } from '../../../../common/theme/colors';
 import { w } from '../../../../platform/screen';
 import { BusImageButton } from '../../../widgets/bus_image_button';
