@@ -11,8 +11,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../../src/assets/images');
 const wanted = process.argv.slice(2);
 /**
- * Shown as SVG: a few hundred bytes where the PNG takes kilobytes, sharp at every size, and, for
- * what the home paints first, inlined in its code (no request before the first paint).
+ * Shown as SVG: a few hundred bytes where the PNG takes kilobytes, sharp at every size (the map's
+ * markers among them, loaded with the app), and, for what the home paints first, inlined in its
+ * code (no request before the first paint).
  */
 const VECTOR_IMAGES = new Set([
   'background_home_head',
@@ -23,6 +24,10 @@ const VECTOR_IMAGES = new Set([
   'icon_xuzhix',
   'icon_on_bus_point',
   'icon_out_bus',
+  'icon_on_bus_site',
+  'icon_out_bus_site',
+  'icon_on_bus_site_yuan',
+  'icon_car',
 ]);
 
 /** The SVG as the app ships it: the same drawing without its indentation and line breaks. */
