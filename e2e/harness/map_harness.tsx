@@ -2,7 +2,7 @@
 // call `window.mapHarness` through page.evaluate.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import stopIcon from '../../src/assets/images/icon_on_bus_site_yuan.png';
+import stopIcon from '../../src/assets/images/icon_on_bus_site_yuan.svg?no-inline';
 import { setLocationPlatform, type LocationFix } from '../../src/platform/location';
 import { LatLng } from '../../src/platform/map/lat_lng';
 import type { CameraPosition, MapController, MarkerOptions, OverlayHandle } from '../../src/platform/map/map_controller';
