@@ -60,7 +60,7 @@ test.describe('the fault matrix', () => {
           await road.kept?.(page);
           // The message goes, so the next one is seen anew.
           if (text !== null) await expect(toast(page, text)).toHaveCount(0, { timeout: 5_000 });
-          await road.afterFault?.(page);
+          await road.afterFault?.(page, fault);
         });
       }
       await test.step('the server answers again', async () => {

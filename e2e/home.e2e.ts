@@ -34,7 +34,7 @@ test.describe('the home page of a passenger', () => {
   test('after "同意" the on-demand tab shows the three fences and stands on the nearest stop; the carousel turns', async ({ page }) => {
     await startAtGate(page);
     await expect(home(page).getByText('澜溪灵动网约公交')).toBeVisible();
-    await expect(home(page).getByRole('tab', { name: '灵动网约' })).toHaveClass(/adm-tabs-tab-active/);
+    await expect(home(page).getByRole('tab', { name: '灵动网约' })).toHaveAttribute('aria-selected', 'true');
 
     await settledOn(page, '市民广场');
     await expect(fences(page)).toHaveCount(3);
@@ -124,7 +124,7 @@ test.describe('the home page of a passenger', () => {
     await expect(home(page).locator('.lx-ibus-home')).toBeHidden();
     // A swipe across the tab page does not change the tab.
     await touchDrag(page, { x: 300, y: 400 }, { x: -240, y: 0 });
-    await expect(home(page).getByRole('tab', { name: '栎巴士' })).toHaveClass(/adm-tabs-tab-active/);
+    await expect(home(page).getByRole('tab', { name: '栎巴士' })).toHaveAttribute('aria-selected', 'true');
     await home(page).getByRole('tab', { name: 'vaz' }).click();
     await expect(home(page).locator('.lx-pisland-main')).toBeVisible();
 

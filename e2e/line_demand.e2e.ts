@@ -192,7 +192,7 @@ test.describe('with the location on', () => {
     await success(page).getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/home']);
     // A new home, on its first tab.
-    await expect(homeTab(page, '灵动网约')).toHaveClass(/adm-tabs-tab-active/);
+    await expect(homeTab(page, '灵动网约')).toHaveAttribute('aria-selected', 'true');
     expect((await journalAt(request, SAVE_AT)).map((e) => e.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
   });
 

@@ -138,6 +138,52 @@ test.describe('map layer on Leaflet', () => {
     near(await page.evaluate(() => window.mapHarness.anchorOf('bubble', [0.5, 1])));
   });
 
+  for (const { name, padding } of [
+    { name: 'no padding', padding: {} as { top?: number; bottom?: number } },
+    { name: 'a bottom padding', padding: { bottom: 300 } },
+  ]) {
+    test(`a short move at the same zoom lands exactly, shifting the map, not each marker (${name})`, async ({ page }) => {
+      await open(page);
+      const size = await page.evaluate(() => window.mapHarness.size());
+      const target = [29.2091, 119.4622] as const;
+      await page.evaluate(
+        ({ p, t }) => {
+          const h = window.mapHarness;
+          h.map().setPadding(p);
+          h.addMarkers([
+            { lat: t[0], lng: t[1], box: [20, 30], anchor: [0.5, 1], probe: 'target' },
+            { lat: 29.2084, lng: 119.4604 },
+          ]);
+        },
+        { p: padding, t: target },
+      );
+      await settled(page);
+      const placed = () => page.evaluate(() => (document.querySelector('img.leaflet-marker-icon') as HTMLElement).style.transform);
+      const before = await placed();
+
+      await page.evaluate((t) => window.mapHarness.map().moveCamera({ target: window.mapHarness.ll(t[0], t[1]) }), target);
+      await settled(page);
+      expect(await moves(page)).toEqual([{ target: [...target], zoom: 15 }]);
+      const camera = await page.evaluate(() => window.mapHarness.map().getCameraPosition());
+      expect(camera.zoom).toBe(15);
+      expect(camera.target!.latitude).toBeCloseTo(target[0], 9);
+      expect(camera.target!.longitude).toBeCloseTo(target[1], 9);
+      const { top = 0, bottom = 0 } = padding;
+      const at = await page.evaluate(() => window.mapHarness.anchorOf('target', [0.5, 1]));
+      expect(Math.hypot(at.x - size.width / 2, at.y - (size.height + top - bottom) / 2)).toBeLessThanOrEqual(1);
+      expect(await placed()).toBe(before);
+
+      // Once the passenger drags, the camera is where the drag left it, as its move end says.
+      const cdp = await page.context().newCDPSession(page);
+      await touchDrag(cdp, { x: 180, y: 320 }, { x: -90, y: -40 });
+      await settled(page);
+      const dragged = (await moves(page))[1]!;
+      const after = await page.evaluate(() => window.mapHarness.map().getCameraPosition());
+      expect(after.target!.longitude).toBeGreaterThan(target[1]);
+      expect([after.target!.latitude, after.target!.longitude]).toEqual(dragged.target);
+    });
+  }
+
   test('a fit keeps its padding free and fills the rest; an empty fit does nothing; map padding counts too', async ({ page }) => {
     await open(page, { zoom: 12 });
     const size = await page.evaluate(() => window.mapHarness.size());

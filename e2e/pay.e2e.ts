@@ -187,7 +187,7 @@ test.describe('paying an order', () => {
     await expect(issuePage(page).locator('.lx-sbus-issue__body').getByRole('button')).toHaveText(['返回首页']);
     await issuePage(page).getByRole('button', { name: '返回首页' }).click();
     // A new home, on its first tab.
-    await expect(routePage(page, '/home').getByRole('tab', { name: '灵动网约' })).toHaveClass(/adm-tabs-tab-active/);
+    await expect(routePage(page, '/home').getByRole('tab', { name: '灵动网约' })).toHaveAttribute('aria-selected', 'true');
     expect(await stackNames(page)).toEqual(['/home']);
   });
 

@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 
 function buildHarness(outDir) {
   const r = spawnSync(
@@ -44,6 +50,11 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+// Each timed step waits for a frame, so its time varies with where in the frame it starts, and
+// other work on the machine shifts single steps: several per run give the median more to stand on.
+const PANS_PER_RUN = 12;
+const ADDS_PER_RUN = 3;
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -72,25 +83,39 @@ export async function benchMap(browser, options = {}) {
     // The engine's code is loaded once per page, before any timing.
     await page.evaluate(() => window.mapHarness.preload());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The garbage of the step before is collected before each timed step, on both sides alike.
+    const collect = () => cdp.send('HeapProfiler.collectGarbage');
     const add = [];
     const pan = [];
     const bareAdd = [];
     const barePan = [];
     // One run more than counted: the first warms the page up. Ours and the bare map take turns.
     for (let i = 0; i <= runs; i++) {
-      await page.evaluate(() => window.mapHarness.mount());
-      const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
-      const p = await page.evaluate(() => window.mapHarness.timePan());
-      await page.evaluate(() => window.mapHarness.unmount());
-      await page.evaluate(() => window.mapHarness.mountBare());
-      const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
-      const bp = await page.evaluate(() => window.mapHarness.timePanBare());
-      await page.evaluate(() => window.mapHarness.unmountBare());
-      if (i > 0) {
-        add.push(a);
-        pan.push(p);
-        bareAdd.push(ba);
-        barePan.push(bp);
+      for (let k = 0; k < ADDS_PER_RUN; k++) {
+        await page.evaluate(() => window.mapHarness.mount());
+        await collect();
+        const a = await page.evaluate((n) => window.mapHarness.timeAddMarkers(n), markers);
+        let p = [];
+        if (k === 0) {
+          await collect();
+          p = await page.evaluate((n) => window.mapHarness.timePans(n, false), PANS_PER_RUN);
+        }
+        await page.evaluate(() => window.mapHarness.unmount());
+        await page.evaluate(() => window.mapHarness.mountBare());
+        await collect();
+        const ba = await page.evaluate((n) => window.mapHarness.timeAddMarkersBare(n), markers);
+        let bp = [];
+        if (k === 0) {
+          await collect();
+          bp = await page.evaluate((n) => window.mapHarness.timePans(n, true), PANS_PER_RUN);
+        }
+        await page.evaluate(() => window.mapHarness.unmountBare());
+        if (i > 0) {
+          add.push(a);
+          pan.push(...p);
+          bareAdd.push(ba);
+          barePan.push(...bp);
+        }
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

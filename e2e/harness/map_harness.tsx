@@ -2,7 +2,7 @@
 // call `window.mapHarness` through page.evaluate.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import stopIcon from '../../src/assets/images/icon_on_bus_site_yuan.png';
+import stopIcon from '../../src/assets/images/icon_on_bus_site_yuan.svg?no-inline';
 import { setLocationPlatform, type LocationFix } from '../../src/platform/location';
 import { LatLng } from '../../src/platform/map/lat_lng';
 import type { CameraPosition, MapController, MarkerOptions, OverlayHandle } from '../../src/platform/map/map_controller';
@@ -225,18 +225,19 @@ const api = {
     for (let i = 0; i < n; i++) {
       const lat = centre.lat + ((i % 20) - 10) * 0.0012;
       const lng = centre.lng + (Math.floor(i / 20) - 7) * 0.0012;
-      group.addLayer(L.marker([lat, lng], { icon, interactive: true }));
+      // As our layer draws a stop marker without an info window: no tap handling.
+      group.addLayer(L.marker([lat, lng], { icon, interactive: false, keyboard: false }));
     }
     group.addTo(map);
     await nextPaint();
     return performance.now() - t0;
   },
 
-  async timePanBare(): Promise<number> {
+  async timePanBare(east = 0.004): Promise<number> {
     const map = bare!;
     const c = map.getCenter();
     const t0 = performance.now();
-    map.setView([c.lat, c.lng + 0.004], map.getZoom(), { animate: false });
+    map.setView([c.lat, c.lng + east], map.getZoom(), { animate: false });
     await nextPaint();
     return performance.now() - t0;
   },
@@ -246,12 +247,22 @@ const api = {
     bare = undefined;
   },
 
-  /** The bench: one pan by half the map's width, until the next frame is painted. */
-  async timePan(): Promise<number> {
+  /** `count` pans of ours or of the bare map, east and back west by turns (the markers stay in view). */
+  async timePans(count: number, onBare: boolean): Promise<number[]> {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const east = i % 2 ? -0.004 : 0.004;
+      times.push(await (onBare ? api.timePanBare(east) : api.timePan(east)));
+    }
+    return times;
+  },
+
+  /** The bench: one pan by `east` degrees (0.004 is a quarter of the map's width), until the next frame is painted. */
+  async timePan(east = 0.004): Promise<number> {
     const c = requireMap();
     const before = c.getCameraPosition();
     const t0 = performance.now();
-    c.moveCamera({ target: new LatLng(before.target!.latitude, before.target!.longitude + 0.004) }, { animated: false });
+    c.moveCamera({ target: new LatLng(before.target!.latitude, before.target!.longitude + east) }, { animated: false });
     await nextPaint();
     return performance.now() - t0;
   },

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, DEMAND_API, backArrow, loginToken, routePage, stackNames, startAccepted, startLoggedIn, stubControl, toast } from './harness';
+import { API, DEMAND_API, backArrow, loginToken, routePage, stackNames, startAccepted, startLoggedIn, stubControl, toast, topPage } from './harness';
 import {
   confirmTrip,
   demandField,
@@ -17,11 +17,14 @@ import {
   orderTip,
   placeOrder,
   payPage,
+  payPageTiming,
+  payQuery,
   pinName,
   REAL_NAME,
   realNameForm,
   sbusBuy,
   sbusConfirm,
+  sbusDetail,
   sbusList,
   SCHEDULES,
   selectSite,
@@ -83,9 +86,12 @@ export interface Road {
   withoutLogin?: boolean;
   /** What the passenger typed, still there after a fault. */
   kept?(page: Page): Promise<void>;
-  /** After a fault: back to where `send` can be tapped, when the fault left the page elsewhere. */
-  afterFault?(page: Page): Promise<void>;
-  /** A call the page makes once, whatever its answer: the double tap and the back key only. */
+  /** After `fault`: back to where `send` can be tapped, when the fault left the page elsewhere. */
+  afterFault?(page: Page, fault: Fault): Promise<void>;
+  /**
+   * The double tap and the back key only: a call the page makes once, whatever its answer, or one
+   * the fault matrix walks on another road.
+   */
   once?: boolean;
   /** What shows once the call went through. */
   done(page: Page): Promise<void>;
@@ -299,6 +305,59 @@ export const ROADS: Road[] = [
     },
   },
   {
+    name: 'pay state query: "已完成"',
+    path: API + '/special/pay/state/select',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
+      await openSbusTab(page);
+      await fillSbusPurchase(page);
+      await payTicketsToQuery(page);
+    },
+    // The ticket issue that follows asks the same path: the double tap and the back key take the on-demand road below.
+    // The pay page marks the order paid, so a query that went on to the ticket issue needs a new order paid first.
+    async send(page) {
+      if (!(await payQuestion(page).isVisible())) {
+        await backArrow(page).click();
+        await payTicketsToQuery(page);
+      }
+      await payQuery(page).getByRole('button', { name: '已完成' }).click();
+    },
+    // Asked on after the fault, the query goes on to the ticket issue; an expired login ends it
+    // undecided, and back from the login page the question is asked again.
+    async afterFault(page, fault) {
+      if (fault.key === 'expired') {
+        await expect(payQuestion(page)).toBeVisible();
+        expect(await stackNames(page)).toEqual(['/home', '/sbus-buy-ticket', '/pay-state-query']);
+      } else {
+        await expect(issuePage(page).locator('.lx-app-bar__title')).toBeVisible({ timeout: 10_000 });
+      }
+    },
+    async done(page) {
+      await expect(issuePage(page).locator('.lx-app-bar__title')).toHaveText('购票结果');
+    },
+  },
+  {
+    name: 'pay state query of an on-demand order: "已完成"',
+    path: API + '/pay/state/select',
+    // The passenger's one unpaid order is paid at the pay page: the matrix walks the scheduled-bus road above.
+    once: true,
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await payPageTiming(request, { weixinDelayMs: 100, returnDelayMs: 600 });
+      await orderTip(page).getByRole('button', { name: '去看看' }).click();
+      await tripCard(page)
+        .getByRole('button', { name: /^去支付/ })
+        .click();
+      await expect(payQuestion(page)).toBeVisible({ timeout: 15_000 });
+    },
+    button: (page) => payQuery(page).getByRole('button', { name: '已完成' }),
+    async done(page) {
+      await expect(payQuery(page)).toHaveCount(0);
+      await expect(tripTitle(page)).toBeVisible();
+    },
+  },
+  {
     name: 'order detail: "取消订单"',
     path: API + '/common/refund/confirm',
     async open(page, request) {
@@ -505,6 +564,25 @@ export const ROADS: Road[] = [
     },
   },
   {
+    name: 'scheduled bus: the schedule detail',
+    path: API + '/special/schedule/detail',
+    async open(page, request) {
+      await startLoggedIn(page, request);
+      await openSbusTab(page);
+    },
+    // The detail loads as its page opens: each next load is a new visit.
+    async send(page) {
+      if ((await sbusDetail(page).count()) > 0) {
+        await backArrow(page).click();
+        await expect(sbusDetail(page)).toHaveCount(0);
+      }
+      await sbusList(page).getByText('火车站—东湖小区').first().click();
+    },
+    async done(page) {
+      await expect(sbusDetail(page).locator('.lx-sbus-site')).toHaveText(['澜溪火车站', '第一中学', '市民广场', '东湖小区']);
+    },
+  },
+  {
     name: 'scheduled bus: the search by line number',
     path: API + '/special/schedule/search',
     async open(page, request) {
@@ -540,6 +618,18 @@ export const ROADS: Road[] = [
     },
   },
 ];
+
+const issuePage = (page: Page) => routePage(page, '/sbus-issue');
+/** The pay state query's question, on the page on top. */
+const payQuestion = (page: Page) => topPage(page).getByText('您是否已经完成支付?');
+
+/** From the ticket purchase with its choices made: "确定", "支付", the pay page, back at the pay state query's question. */
+async function payTicketsToQuery(page: Page): Promise<void> {
+  await sbusBuy(page).getByRole('button', { name: '确定' }).click();
+  await expect(sbusConfirm(page).getByText('待支付')).toBeVisible();
+  await sbusConfirm(page).getByRole('button', { name: '支付' }).click();
+  await expect(payQuestion(page)).toBeVisible({ timeout: 15_000 });
+}
 
 /** The "栎巴士" list's search box, line number `no` typed and its row chosen: back on the list. */
 async function openSbusSearch(page: Page, no: string): Promise<void> {

@@ -1,9 +1,9 @@
-import iconCar from '../../assets/images/icon_car.png';
-import iconOnBusPoint from '../../assets/images/icon_on_bus_point.png';
-import iconOnBusSite from '../../assets/images/icon_on_bus_site.png';
-import iconOnBusSiteYuan from '../../assets/images/icon_on_bus_site_yuan.png';
-import iconOutBus from '../../assets/images/icon_out_bus.png';
-import iconOutBusSite from '../../assets/images/icon_out_bus_site.png';
+import iconCar from '../../assets/images/icon_car.svg?no-inline';
+import iconOnBusPoint from '../../assets/images/icon_on_bus_point.svg?no-inline';
+import iconOnBusSite from '../../assets/images/icon_on_bus_site.svg?no-inline';
+import iconOnBusSiteYuan from '../../assets/images/icon_on_bus_site_yuan.svg?no-inline';
+import iconOutBus from '../../assets/images/icon_out_bus.svg?no-inline';
+import iconOutBusSite from '../../assets/images/icon_out_bus_site.svg?no-inline';
 import { wpx } from '../../platform/screen';
 import { Log } from './logger';
 

@@ -1,4 +1,4 @@
-import { map, throwError, type Observable } from 'rxjs';
+import { map, merge, Subject, tap, throwError, type Observable } from 'rxjs';
 import { Settings } from '../../common/config/settings';
 import { BusStreamExtensions } from '../../common/utils/bus_stream_transformer';
 import { maskPayUrl } from '../../common/utils/log_mask';
@@ -7,6 +7,7 @@ import { Log } from '../../common/utils/logger';
 import { Overlay } from '../../platform/overlay';
 import { PayWeakUpRes } from '../model/dto/pay_weak_up_res_model';
 import type { BusPayProvider } from '../providers/bus_pay_provider';
+import { HttpServiceBusinessError, HttpUnauthorizedError } from '../providers/common/bus_http_error';
 
 export const PAY_STATE_PERIOD_MS = 3000;
 /** Four requests (at 0, 3, 6 and 9 s), then the time-out at 12 s. */
@@ -76,12 +77,29 @@ export class BusPayRepository {
 
   /**
    * The pay state texts of the order, one per answer, every 3 s from now: at most four requests,
-   * then `BusStreamPeriodicTimeout`. Failed requests are not passed on; cancelling stops the poll.
+   * then `BusStreamPeriodicTimeout`. Failed requests are not passed on (a refusal shows the
+   * server's message), except an expired login: the login page has opened over the page, so the
+   * poll ends with that `HttpUnauthorizedError` rather than ask on and decide under it.
+   * Cancelling stops the poll.
    */
   payStateSelect(orderId: string, isIbus: boolean): Observable<string> {
-    return BusStreamExtensions.instantFirstEventPeriodic(PAY_STATE_PERIOD_MS, () => this.provider.payStateSelect(orderId, isIbus), {
-      maxCount: PAY_STATE_MAX_COUNT,
-    });
+    const expired = new Subject<never>();
+    const poll = BusStreamExtensions.instantFirstEventPeriodic(
+      PAY_STATE_PERIOD_MS,
+      () =>
+        this.provider.payStateSelect(orderId, isIbus).pipe(
+          tap({
+            error: (e: unknown) => {
+              // The connection leaves a refusal's message to its caller.
+              if (e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
+              // A refusal of a token replaced meanwhile opened no login page: the next request carries the new one.
+              else if (e instanceof HttpUnauthorizedError && !e.staleLogin) expired.error(e);
+            },
+          }),
+        ),
+      { maxCount: PAY_STATE_MAX_COUNT },
+    );
+    return merge(poll, expired);
   }
 
   /** The HTML of the pay page at `url` (Android shows it itself); only pay service addresses are fetched. */

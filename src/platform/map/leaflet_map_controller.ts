@@ -10,6 +10,7 @@ import type {
   MapEvents,
   MapOptions,
   MapPadding,
+  MarkerIcon,
   MarkerOptions,
   MyLocationStyle,
   OverlayHandle,
@@ -74,6 +75,16 @@ function markerBody(o: MarkerOptions): { body: HTMLElement; root?: Root } {
   return { body };
 }
 
+/** The picture of many markers: each marker takes a copy of one image node, built and styled once. */
+class SharedImageIcon extends L.Icon {
+  private template: HTMLElement | undefined;
+
+  override createIcon(): HTMLElement {
+    this.template ??= super.createIcon();
+    return this.template.cloneNode(false) as HTMLElement;
+  }
+}
+
 function infoWindow(title: string | undefined, snippet: string | undefined): HTMLElement {
   const box = document.createElement('div');
   for (const [text, cls] of [
@@ -99,6 +110,8 @@ export class LeafletMapController implements MapController {
   private readonly overlays: L.LayerGroup;
   private readonly myLocationLayer: L.LayerGroup;
   private readonly drawn = new Map<number, Drawn>();
+  /** One icon per picture, size and anchor: a page's stops share theirs. */
+  private readonly imageIcons = new Map<string, L.Icon>();
   private padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
   private disposed = false;
 
@@ -111,6 +124,8 @@ export class LeafletMapController implements MapController {
   private readonly pointers = new Set<number>();
   /** The point a camera call asked for: reported exactly, not as recomputed from pixels. */
   private requestedTarget: LatLng | undefined;
+  /** The centre a pan was asked for, while the view still stands where that pan left it. */
+  private exactCentre: { centre: L.LatLng; view: string } | undefined;
 
   private lastSize: { width: number; height: number };
   private readonly resizeObserver: ResizeObserver | undefined;
@@ -187,9 +202,20 @@ export class LeafletMapController implements MapController {
     const zoom = update.zoom ?? this.map.getZoom();
     const centre = this.unpad(update.target, zoom);
     this.requestedTarget = update.target;
-    if (options.animated) this.map.setView(centre, zoom, { animate: true });
-    // A reset places the centre exactly (a short pan would round it to whole pixels).
-    else this.map.setView(centre, zoom, { animate: false, reset: true } as L.ZoomPanOptions);
+    this.exactCentre = undefined;
+    if (options.animated) {
+      this.map.setView(centre, zoom, { animate: true });
+      return;
+    }
+    // A short move at the same zoom only shifts the map pane, as a drag does: a reset would place
+    // every marker again. The pane moves in whole pixels; the centre asked for is kept exactly.
+    const offset = zoom === this.map.getZoom() && !this.isAnimating() ? this.panOffset(centre, zoom) : undefined;
+    if (offset) {
+      this.map.panBy(offset, { animate: false });
+      this.exactCentre = { centre, view: this.viewKey() };
+    } else {
+      this.map.setView(centre, zoom, { animate: false, reset: true } as L.ZoomPanOptions);
+    }
   }
 
   fitBounds(points: readonly LatLng[], options: { padding?: number; animated?: boolean } = {}): void {
@@ -200,6 +226,7 @@ export class LeafletMapController implements MapController {
       const [left, right] = this.fitPadding(size.width, pad + this.padding.left, pad + this.padding.right);
       const [top, bottom] = this.fitPadding(size.height, pad + this.padding.top, pad + this.padding.bottom);
       this.requestedTarget = undefined;
+      this.exactCentre = undefined;
       this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
         paddingTopLeft: L.point(left, top),
         paddingBottomRight: L.point(right, bottom),
@@ -232,20 +259,29 @@ export class LeafletMapController implements MapController {
     let root: Root | undefined;
     if (!o.content && o.icon && !o.rotation) {
       // A plain image is its own marker element: one node, its anchor known from its size.
-      const [u, v] = o.anchor ?? [0.5, 1];
-      const { src, width, height } = o.icon;
-      icon = L.icon({ iconUrl: src, iconSize: [width, height], iconAnchor: [u * width, v * height], className: 'lx-map-marker-image' });
+      icon = this.imageIcon(o.icon, o.anchor ?? [0.5, 1]);
     } else {
       const drawn = markerBody(o);
       root = drawn.root;
       icon = L.divIcon({ html: drawn.body, className: 'lx-map-marker', iconSize: [0, 0], iconAnchor: [0, 0] });
     }
-    const marker = L.marker(toLeaflet(o.position), { icon, interactive: popup, keyboard: false });
+    // Never focusable (no keyboard), so nothing to pan to on focus: no listener per marker.
+    const marker = L.marker(toLeaflet(o.position), { icon, interactive: popup, keyboard: false, autoPanOnFocus: false });
     if (popup) marker.bindPopup(infoWindow(o.title, o.snippet));
     // A hidden marker keeps its handle but is not on the map.
     if (o.visible ?? true) marker.addTo(this.overlays);
     this.drawn.set(handle.id, { layer: marker, root });
     return handle;
+  }
+
+  private imageIcon({ src, width, height }: MarkerIcon, [u, v]: readonly [number, number]): L.Icon {
+    const key = `${width}|${height}|${u}|${v}|${src}`;
+    let icon = this.imageIcons.get(key);
+    if (!icon) {
+      icon = new SharedImageIcon({ iconUrl: src, iconSize: [width, height], iconAnchor: [u * width, v * height], className: 'lx-map-marker-image' });
+      this.imageIcons.set(key, icon);
+    }
+    return icon;
   }
 
   addPolygon(o: PolygonOptions): OverlayHandle {
@@ -349,6 +385,7 @@ export class LeafletMapController implements MapController {
     this.element.classList.remove('lx-map');
     for (const d of this.drawn.values()) release(d);
     this.drawn.clear();
+    this.imageIcons.clear();
   }
 
   // --- internals ---
@@ -406,9 +443,34 @@ export class LeafletMapController implements MapController {
   /** The point in the middle of the padded area. */
   private centre(): LatLng {
     const { top, right, bottom, left } = this.padding;
-    if (!top && !right && !bottom && !left) return fromLeaflet(this.map.getCenter());
+    const exact = this.exactCentre?.view === this.viewKey() ? this.exactCentre.centre : undefined;
+    if (!top && !right && !bottom && !left) return fromLeaflet(exact ?? this.map.getCenter());
+    if (exact) {
+      const zoom = this.map.getZoom();
+      return fromLeaflet(this.map.unproject(this.map.project(exact, zoom).add(L.point((left - right) / 2, (top - bottom) / 2)), zoom));
+    }
     const size = this.map.getSize();
     return fromLeaflet(this.map.containerPointToLatLng(L.point(size.x / 2 + (left - right) / 2, size.y / 2 + (top - bottom) / 2)));
+  }
+
+  /**
+   * The whole-pixel shift that brings `centre` to the middle, or undefined when a pan is not the
+   * way there (no size yet, or farther than the view, where Leaflet resets anyway).
+   */
+  private panOffset(centre: L.LatLng, zoom: number): L.Point | undefined {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return undefined;
+    const middle = this.map.containerPointToLayerPoint(size.divideBy(2)).add(this.map.getPixelOrigin());
+    const offset = this.map.project(centre, zoom).subtract(middle).round();
+    return size.contains(offset) ? offset : undefined;
+  }
+
+  /** Where the view stands, in pixels: equal keys show the same centre. */
+  private viewKey(): string {
+    const origin = this.map.getPixelOrigin();
+    const pane = this.map.containerPointToLayerPoint(L.point(0, 0));
+    const size = this.map.getSize();
+    return `${this.map.getZoom()}|${origin.x},${origin.y}|${pane.x},${pane.y}|${size.x},${size.y}`;
   }
 
   /** Paddings that leave at least a quarter of the side free (Leaflet cannot fit into less). */

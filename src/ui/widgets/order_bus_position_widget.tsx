@@ -1,4 +1,4 @@
-import iconCar from '../../assets/images/icon_car.png';
+import iconCar from '../../assets/images/icon_car.svg?no-inline';
 import { BusAppColors } from '../../common/theme/colors';
 import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';

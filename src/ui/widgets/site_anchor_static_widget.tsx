@@ -1,5 +1,5 @@
-import iconOnBusPoint from '../../assets/images/icon_on_bus_point.png';
-import iconOutBus from '../../assets/images/icon_out_bus.png';
+import iconOnBusPoint from '../../assets/images/icon_on_bus_point.svg?no-inline';
+import iconOutBus from '../../assets/images/icon_out_bus.svg?no-inline';
 import { BusAppColors } from '../../common/theme/colors';
 import { busMarker, type BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { LatLng } from '../../platform/map/lat_lng';
@@ -65,7 +65,8 @@ export function SitePinFoot({ mode, iconHeight }: { mode: SiteMode; iconHeight: 
         src={siteIcon(mode)}
         alt=""
         draggable={false}
-        style={{ height: iconHeight, width: 'auto', display: 'block', flex: 'none', maxWidth: 'none' }}
+        // Both icons are square: the width is given too, so the column never waits on the image.
+        style={{ height: iconHeight, width: iconHeight, display: 'block', flex: 'none', maxWidth: 'none' }}
       />
     </>
   );

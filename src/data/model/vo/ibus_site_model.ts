@@ -1,4 +1,4 @@
-import iconOnBusSiteYuan from '../../../assets/images/icon_on_bus_site_yuan.png';
+import iconOnBusSiteYuan from '../../../assets/images/icon_on_bus_site_yuan.svg?no-inline';
 import { AMapConfig } from '../../../common/config/amap_config';
 import { f, model } from '../../../common/utils/model_codec';
 import { AppError } from '../../../common/utils/app_error';

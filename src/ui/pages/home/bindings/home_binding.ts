@@ -1,7 +1,6 @@
 import { GlobalEventCenter } from '../../../../data/event/global_event_center';
 import { IBusRepository } from '../../../../data/repository/ibus_repository';
 import { container } from '../../../../platform/container';
-import { SbusMainController } from '../../sbus/sbus_main/controllers/sbus_main_controller';
 import { HomeController } from '../controllers/home_controller';
 import { InternetBusController } from '../controllers/internet_bus_controller';
 
@@ -10,6 +9,5 @@ export class HomeBinding {
     IBusRepository.dependencies();
     container.lazyPut(InternetBusController, () => new InternetBusController(container.find(IBusRepository), container.find(GlobalEventCenter)));
     container.lazyPut(HomeController, () => new HomeController());
-    SbusMainController.dependencies();
   }
 }

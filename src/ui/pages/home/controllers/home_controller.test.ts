@@ -11,7 +11,8 @@ import { AppPages } from '../../../../routes/app_pages';
 import { AppRouteAuthMiddleware } from '../../../../routes/app_route_auth_middleware';
 import { captureLogs, memoryStore, type LogLine } from '../../../../test/app_fixture';
 import { CommonWidget } from '../../../widgets/common_widget';
-import { HomeController } from './home_controller';
+import type { Owner } from '../../../../platform/lifecycle';
+import { HomeController, TAB_PRELOAD_MS, type HomeTabLoader, type HomeTabModule } from './home_controller';
 import type { HomeMapServices } from './home_map_services';
 
 /** The map services, recording each step; `failAt` makes that step fail. */
@@ -148,6 +149,88 @@ describe('the user button', () => {
       await vi.waitFor(() => expect(sent).toHaveLength(1));
       expect(sent[0]).toMatchObject({ type: 1, data: undefined, from: undefined });
       sent.length = 0;
+    }
+  });
+});
+
+/** A tab chunk the test lets come (or fail) when it likes; `asked` counts the fetches. */
+function tabChunk() {
+  const chunk = { asked: 0, come: (_m: HomeTabModule) => {}, fail: (_e: Error) => {} };
+  const load: HomeTabLoader = () => {
+    chunk.asked++;
+    return new Promise<HomeTabModule>((resolve, reject) => {
+      chunk.come = resolve;
+      chunk.fail = reject;
+    });
+  };
+  return { chunk, load };
+}
+
+class TabThing {}
+const SbusTabView = () => null;
+const home: Owner = { id: 901, name: '/home', arguments: undefined, afterFirstRender: (fn) => fn() };
+
+describe('the tabs loaded apart', () => {
+  function frame() {
+    const { chunk, load } = tabChunk();
+    const c = new HomeController(services().s, repository, [null, load]);
+    c.attachOwner(home);
+    c.onInit();
+    return { c, chunk };
+  }
+
+  it('fetches a tab’s chunk when first shown, once, and registers what it needs as the home’s own', async () => {
+    const { c, chunk } = frame();
+    expect(chunk.asked).toBe(0);
+    c.tabController.animateTo(1);
+    c.tabController.animateTo(0);
+    c.tabController.animateTo(1);
+    expect(chunk.asked).toBe(1);
+    chunk.come({ view: SbusTabView, dependencies: () => container.lazyPut(TabThing, () => new TabThing()) });
+    await vi.waitFor(() => expect(c.tabViews.value).toEqual([null, SbusTabView, null]));
+    expect(container.isRegistered(TabThing)).toBe(true);
+    // Gone with the home's other registrations.
+    container.disposeOwner(home);
+    expect(container.isRegistered(TabThing)).toBe(false);
+    c.tabController.animateTo(0);
+    c.tabController.animateTo(1);
+    expect(chunk.asked).toBe(1);
+  });
+
+  it('asks again for a chunk that did not come, when the tab is next shown', async () => {
+    const { c, chunk } = frame();
+    c.tabController.animateTo(1);
+    chunk.fail(new Error('offline'));
+    await vi.waitFor(() => expect(logs.map((l) => l.text)).toContainEqual(expect.stringContaining('home tab 1 加载失败')));
+    c.tabController.animateTo(0);
+    c.tabController.animateTo(1);
+    expect(chunk.asked).toBe(2);
+    chunk.come({ view: SbusTabView });
+    await vi.waitFor(() => expect(c.tabViews.value[1]).toBe(SbusTabView));
+  });
+
+  it('a chunk that comes after the close registers nothing and shows nothing', async () => {
+    const { c, chunk } = frame();
+    c.tabController.animateTo(1);
+    c.onClose();
+    chunk.come({ view: SbusTabView, dependencies: () => container.lazyPut(TabThing, () => new TabThing()) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.tabViews.value).toEqual([null, null, null]);
+    expect(container.isRegistered(TabThing)).toBe(false);
+  });
+
+  it('fetches the other tabs once the home has settled after its first render, not before', () => {
+    vi.useFakeTimers();
+    try {
+      const { c, chunk } = frame();
+      c.onReady();
+      vi.advanceTimersByTime(TAB_PRELOAD_MS - 1);
+      expect(chunk.asked).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(chunk.asked).toBe(1);
+      c.onClose();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { take, type Subscription } from 'rxjs';
 import { Log } from '../../../../common/utils/logger';
 import { BusEvent, BusEventType } from '../../../../data/event/bus_event';
@@ -7,6 +8,7 @@ import { BusNavigator } from '../../../../navigator';
 import { listenAppLifecycle } from '../../../../platform/app_lifecycle';
 import { container } from '../../../../platform/container';
 import { Controller } from '../../../../platform/controller';
+import { ever, obs } from '../../../../platform/reactive';
 import { CommonWidget } from '../../../widgets/common_widget';
 import { BusTabController } from '../../../widgets/tab/bus_tab_view_controller';
 import { appMapServices, type HomeMapServices } from './home_map_services';
@@ -15,8 +17,25 @@ import { BusTexts } from '../../../../common/theme/bus_texts';
 /** The tabs of the home, in order. */
 export const HOME_TAB_TITLES = [BusTexts.ibusName, BusTexts.sbusName, 'vaz'] as const;
 
+/** A tab page in a chunk of its own: its view and what its controllers need registered. */
+export interface HomeTabModule {
+  view: ComponentType;
+  dependencies?: () => void;
+}
+
+export type HomeTabLoader = () => Promise<HomeTabModule>;
+
 /**
- * The home frame: its three tabs, the map's location and search services of the whole app
+ * The tab pages after the first come in chunks of their own: the home's first paint carries only
+ * the on-demand tab. Each is fetched when first shown, or once the home has settled.
+ */
+export const HOME_TAB_LOADERS: readonly (HomeTabLoader | null)[] = [null, () => import('../sbus_tab'), () => import('../line_demand_tab')];
+
+/** After the home's first render, the other tabs' chunks are fetched this much later. */
+export const TAB_PRELOAD_MS = 1500;
+
+/**
+ * The home frame: its three tabs (the later two loaded apart), the map's location and search services of the whole app
  * (started when the home is ready, released when it closes), and the update check.
  */
 export class HomeController extends Controller {
@@ -24,10 +43,15 @@ export class HomeController extends Controller {
   /** The update check while it runs. */
   updateSubscription: Subscription | undefined;
   private stopLifecycle: (() => void) | undefined;
+  /** The views of the tabs loaded apart, once their chunks have come. */
+  readonly tabViews = obs<readonly (ComponentType | null)[]>(HOME_TAB_TITLES.map(() => null));
+  private readonly tabLoads = new Map<number, Promise<void>>();
+  private closed = false;
 
   constructor(
     private readonly services: HomeMapServices = appMapServices,
     private readonly globalRepository: GlobalRepository = container.find(GlobalRepository),
+    private readonly tabLoaders: readonly (HomeTabLoader | null)[] = HOME_TAB_LOADERS,
   ) {
     super();
   }
@@ -40,6 +64,12 @@ export class HomeController extends Controller {
     super.onInit();
     this.stopLifecycle = listenAppLifecycle(this);
     this.tabControllerRef = new BusTabController(HOME_TAB_TITLES.length);
+    this.ownWorker(
+      ever(
+        () => this.tabController.index.value,
+        (i) => void this.loadTab(i),
+      ),
+    );
     Log.d('=== home is onInit ===');
     this.onStart();
   }
@@ -53,6 +83,32 @@ export class HomeController extends Controller {
     Log.d('=== home is onReady ===');
     void this._mapInit();
     this._tryAppUpdate();
+    this.ownTimeout(() => this.tabLoaders.forEach((_, i) => void this.loadTab(i)), TAB_PRELOAD_MS);
+  }
+
+  /**
+   * Fetches a tab's chunk once and registers what it needs as the home's own (released with
+   * it). A chunk that does not come is asked for again when the tab is next shown.
+   */
+  loadTab(index: number): Promise<void> {
+    const loader = this.tabLoaders[index];
+    if (!loader || this.tabViews.peek()[index]) return Promise.resolve();
+    let load = this.tabLoads.get(index);
+    if (!load) {
+      load = loader().then(
+        (m) => {
+          if (this.closed) return;
+          container.runOwned(this.owner, () => m.dependencies?.());
+          this.tabViews.value = this.tabViews.peek().map((v, i) => (i === index ? m.view : v));
+        },
+        (e: unknown) => {
+          this.tabLoads.delete(index);
+          if (!this.closed) Log.w(`=== home tab ${index} 加载失败: ${String(e)} ===`);
+        },
+      );
+      this.tabLoads.set(index, load);
+    }
+    return load;
   }
 
   onResumed(): void {
@@ -68,6 +124,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     Log.d('=== home is onClose ===');

@@ -1,7 +1,5 @@
-import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
-import iconHomeUser from '../../../../assets/images/icon_home_user.png';
+import iconHomeUser from '../../../../assets/images/icon_home_user.svg?inline';
 import { BusAppColors } from '../../../../common/theme/colors';
 import { w } from '../../../../platform/screen';
 import { BusImageButton } from '../../../widgets/bus_image_button';
@@ -13,30 +11,40 @@ export interface HomeTabProps {
   onUserTap: () => void;
 }
 
-const TAB_LINE = {
-  '--fixed-active-line-width': w(35),
-  '--active-line-height': w(5),
-  '--active-line-color': BusAppColors.tabIndicator,
-  '--active-title-color': BusAppColors.textSecondary,
-} as CSSProperties;
+/** Design px of the line under the chosen tab. */
+const LINE_WIDTH = 35;
 
-/** The strip over the home's tab pages: the user button and the three tabs (switched by a tap only). */
+/**
+ * The strip over the home's tab pages: the user button and the three tabs (switched by a tap
+ * only). Drawn here rather than with the kit's tabs: the home paints it first, without their
+ * animation library.
+ */
 export const HomeTab = observer(function HomeTab({ tabController, onUserTap }: HomeTabProps) {
+  const current = tabController.index.value;
+  const centre = ((current + 0.5) * 100) / HOME_TAB_TITLES.length;
   return (
     <div className="lx-home-tab">
       <BusImageButton className="lx-home-tab__user" src={iconHomeUser} width={80} height={80} label="用户中心" onTap={onUserTap} />
       <div className="lx-home-tab__gap" />
-      <Tabs
-        className="lx-home-tab__bar"
-        activeKey={String(tabController.index.value)}
-        activeLineMode="fixed"
-        style={TAB_LINE}
-        onChange={(key) => tabController.animateTo(Number(key))}
-      >
+      <div className="lx-home-tab__bar" role="tablist">
         {HOME_TAB_TITLES.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={i === current ? 'lx-home-tab__tab lx-home-tab__tab--active' : 'lx-home-tab__tab'}
+            onClick={() => tabController.animateTo(i)}
+          >
+            {title}
+          </button>
         ))}
-      </Tabs>
+        <span
+          className="lx-home-tab__line"
+          aria-hidden
+          style={{ width: w(LINE_WIDTH), background: BusAppColors.tabIndicator, left: `calc(${centre}% - ${w(LINE_WIDTH / 2)})` }}
+        />
+      </div>
     </div>
   );
 });

@@ -84,6 +84,8 @@ describe('the home page', () => {
     expect(pages()).toHaveLength(2);
     expect(pages().map((p) => p.style.display)).toEqual(['none', 'block']);
     fireEvent.click(screen.getByRole('tab', { name: 'vaz' }));
+    // The line-demand tab's own chunk comes when it is first shown.
+    await waitFor(() => expect(screen.getByRole('button', { name: '需求征集' })).toBeTruthy(), { timeout: 5_000 });
     fireEvent.click(screen.getByRole('tab', { name: '灵动网约' }));
     expect(pages().map((p) => p.style.display)).toEqual(['block', 'none', 'none']);
     expect(map.isDisposed).toBe(false);

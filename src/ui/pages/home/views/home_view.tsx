@@ -4,14 +4,17 @@ import { APP_TITLE } from '../../../../app';
 import { useFind } from '../../../../platform/navigator_view';
 import { CommonWidget } from '../../../widgets/common_widget';
 import { KeepAliveWrapper } from '../../../widgets/keep_alive_wrapper';
-import { PislandMainView } from '../../pisland/pisland_main/views/pisland_main_view';
-import { HomeController } from '../controllers/home_controller';
+import { HOME_TAB_TITLES, HomeController } from '../controllers/home_controller';
 import { HomeTab } from './home_tab';
 import { IbusHomeViewV2 } from './ibus_home_view_v2';
-import { SpecialBusView } from './special_bus_view';
 import './home_view.css';
 
-const TAB_PAGES: readonly (() => ReactNode)[] = [() => <IbusHomeViewV2 />, () => <SpecialBusView />, () => <PislandMainView />];
+/** The on-demand tab comes with the home; the others once their chunks have come (empty until then). */
+function tabPage(controller: HomeController, i: number): ReactNode {
+  if (i === 0) return <IbusHomeViewV2 />;
+  const View = controller.tabViews.value[i];
+  return View ? <View /> : null;
+}
 
 /** The tab pages: each is built when first shown and then kept, with its state, while another shows. */
 const TabPages = observer(function TabPages({ controller }: { controller: HomeController }) {
@@ -20,11 +23,11 @@ const TabPages = observer(function TabPages({ controller }: { controller: HomeCo
   shown.add(current);
   return (
     <div className="lx-home__pages">
-      {TAB_PAGES.map((page, i) =>
+      {HOME_TAB_TITLES.map((_, i) =>
         shown.has(i) ? (
           <KeepAliveWrapper key={i} active={i === current}>
             <div className="lx-home__tab-page" role="tabpanel" style={{ width: '100%', height: '100%' }}>
-              {page()}
+              {tabPage(controller, i)}
             </div>
           </KeepAliveWrapper>
         ) : null,

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import iconFindLine from '../../../../assets/images/icon_find_line.png';
-import iconLocation from '../../../../assets/images/icon_location.png';
-import iconTodayTicket from '../../../../assets/images/icon_today_ticket.png';
-import iconXuzhix from '../../../../assets/images/icon_xuzhix.png';
+import iconFindLine from '../../../../assets/images/icon_find_line.svg?inline';
+import iconLocation from '../../../../assets/images/icon_location.svg?inline';
+import iconTodayTicket from '../../../../assets/images/icon_today_ticket.svg?inline';
+import iconXuzhix from '../../../../assets/images/icon_xuzhix.svg?inline';
 import { useFind } from '../../../../platform/navigator_view';
 import { w } from '../../../../platform/screen';
 import { BusImageButton } from '../../../widgets/bus_image_button';

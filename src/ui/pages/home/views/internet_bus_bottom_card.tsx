@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import backgroundHomeHead from '../../../../assets/images/background_home_head.png';
+import backgroundHomeHead from '../../../../assets/images/background_home_head.svg?inline';
 import iconAllowIn from '../../../../assets/images/icon_allow_in.png';
 import { BusAppColors } from '../../../../common/theme/colors';
 import type { InternetBusSwiperItem } from '../../../../data/model/vo/ibus_swiper_item_model';
@@ -94,7 +94,7 @@ const RecommendLines = observer(function RecommendLines() {
 export const InternetBusBottomCard = observer(function InternetBusBottomCard() {
   const c = useFind(InternetBusController);
   return (
-    <div className="lx-ibus-card" style={{ height: w(c.bottomCardHeight.value), backgroundImage: `url(${backgroundHomeHead})` }}>
+    <div className="lx-ibus-card" style={{ height: w(c.bottomCardHeight.value), backgroundImage: `url("${backgroundHomeHead}")` }}>
       <LineInfoSwiper />
       <div className="lx-ibus-card__panel">
         <OrderHint />

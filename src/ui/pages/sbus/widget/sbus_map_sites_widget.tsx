@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import iconOnBusSite from '../../../../assets/images/icon_on_bus_site.png';
-import iconOutBusSite from '../../../../assets/images/icon_out_bus_site.png';
+import iconOnBusSite from '../../../../assets/images/icon_on_bus_site.svg?no-inline';
+import iconOutBusSite from '../../../../assets/images/icon_out_bus_site.svg?no-inline';
 import { AMapConfig } from '../../../../common/config/amap_config';
 import { BusAppColors } from '../../../../common/theme/colors';
 import { SbusColors } from '../../../../common/theme/sbus_colors';

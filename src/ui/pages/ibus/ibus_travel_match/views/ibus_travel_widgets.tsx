@@ -1,7 +1,7 @@
 import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import iconAllowIn from '../../../../../assets/images/icon_allow_in.png';
-import iconCar from '../../../../../assets/images/icon_car.png';
+import iconCar from '../../../../../assets/images/icon_car.svg?no-inline';
 import iconNav from '../../../../../assets/images/icon_nav.png';
 import iconPNumber from '../../../../../assets/images/icon_p_number.png';
 import { BusStringExt } from '../../../../../common/extensions/bus_string_ext';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusEvent } from '../../../../../data/event/bus_event';
 import { GlobalEventCenter } from '../../../../../data/event/global_event_center';
 import { BusPayProvider } from '../../../../../data/providers/bus_pay_provider';
-import { HttpServerError } from '../../../../../data/providers/common/bus_base_connect';
+import { HttpServerError, HttpServiceBusinessError, HttpUnauthorizedError } from '../../../../../data/providers/common/bus_base_connect';
 import { container } from '../../../../../platform/container';
 import { navigator } from '../../../../../platform/navigation';
 import type { OverlayState } from '../../../../../platform/overlay';
@@ -137,11 +137,33 @@ describe('PayStateQueryController', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a failed request does not end the query: the next one decides', async () => {
-    const c = await openQuery(SBUS, [new HttpServerError(), '2']);
+  const staleLogin = () => Object.assign(new HttpUnauthorizedError(), { staleLogin: true });
+  it.each([
+    ['a server error', () => new HttpServerError(), []],
+    ['a refusal, whose message is shown', () => new HttpServiceBusinessError('订单不存在'), [['error', '订单不存在']]],
+    ['the refusal of a login replaced meanwhile', staleLogin, []],
+  ])('a failed request does not end the query, %s: the next one decides', async (_n, error, shownToasts) => {
+    const c = await openQuery(SBUS, [error(), '2']);
     c.startQueryPayState();
     await vi.advanceTimersByTimeAsync(3000);
     expect(provider.asked).toHaveLength(2);
+    expect(names()).toEqual(['/below', '/sbus-issue']);
+    expect(toasts()).toEqual(shownToasts);
+  });
+
+  it('an expired login ends the query undecided: nothing more is asked, nothing navigates, the question comes back', async () => {
+    const c = await openQuery(SBUS, [new HttpUnauthorizedError(), '2']);
+    c.startQueryPayState();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(provider.asked).toHaveLength(1);
+    expect(names()).toEqual(['/below', '/pay-state-query']);
+    expect(c.isQuerying.value).toBe(false);
+    expect(sent()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    // Back from the login, "已完成" asks again.
+    c.startQueryPayState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.asked.map((a) => a.at)).toEqual([0, 30_000]);
     expect(names()).toEqual(['/below', '/sbus-issue']);
   });
 

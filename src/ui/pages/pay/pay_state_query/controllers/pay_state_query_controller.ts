@@ -6,6 +6,7 @@ import { BusEvent, BusEventType } from '../../../../../data/event/bus_event';
 import { GlobalEventCenter } from '../../../../../data/event/global_event_center';
 import { PayStateCode } from '../../../../../data/model/vo/pay_state_code';
 import { BusPayProvider } from '../../../../../data/providers/bus_pay_provider';
+import { HttpUnauthorizedError } from '../../../../../data/providers/common/bus_http_error';
 import { BusPayRepository } from '../../../../../data/repository/bus_pay_repository';
 import { BusNavigator, PageArguments } from '../../../../../navigator';
 import { container } from '../../../../../platform/container';
@@ -20,7 +21,7 @@ import { BusTexts } from '../../../../../common/theme/bus_texts';
  * then the server is asked a few times. Every outcome sends the home refresh event, then leaves.
  */
 export class PayStateQueryController extends ControllerCloseableMixin(Controller) {
-  /** True once the query started; it never goes back. */
+  /** True while the query runs; only an expired login turns it back to the question. */
   readonly isQuerying = obs(false);
   /** The page decides once: a second tap or a late answer changes nothing. */
   private decided = false;
@@ -39,7 +40,10 @@ export class PayStateQueryController extends ControllerCloseableMixin(Controller
     container.lazyPut(PayStateQueryController, () => new PayStateQueryController(container.find(BusPayRepository), container.find(GlobalEventCenter)));
   }
 
-  /** "已完成": at most four questions, 3 s apart; "2" is paid, "1" and "3" failed, 12 s without an answer failed. */
+  /**
+   * "已完成": at most four questions, 3 s apart; "2" is paid, "1" and "3" failed, 12 s without an
+   * answer failed. An expired login ends the query undecided.
+   */
   startQueryPayState(): void {
     if (this.isQuerying.value || this.decided) return;
     this.isQuerying.value = true;
@@ -59,6 +63,12 @@ export class PayStateQueryController extends ControllerCloseableMixin(Controller
         },
         error: (e: unknown) => {
           this.disposeAllSS();
+          if (e instanceof HttpUnauthorizedError) {
+            // The login page stands over this one: nothing is decided, and once the passenger
+            // is back the question is asked again.
+            this.isQuerying.value = false;
+            return;
+          }
           if (!(e instanceof BusStreamPeriodicTimeout)) Log.error(e);
           this.doOnPayFailed();
         },

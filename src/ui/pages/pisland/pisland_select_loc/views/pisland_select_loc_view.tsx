@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import iconOnBusPoint from '../../../../../assets/images/icon_on_bus_point.png';
-import iconOutBus from '../../../../../assets/images/icon_out_bus.png';
+import iconOnBusPoint from '../../../../../assets/images/icon_on_bus_point.svg?no-inline';
+import iconOutBus from '../../../../../assets/images/icon_out_bus.svg?no-inline';
 import { BusAppColors } from '../../../../../common/theme/colors';
 import type { PisdLocation } from '../../../../../data/model/dto/pisd_location';
 import { useFind } from '../../../../../platform/navigator_view';

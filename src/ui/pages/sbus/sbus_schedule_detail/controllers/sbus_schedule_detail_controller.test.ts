@@ -61,10 +61,11 @@ describe('the schedule detail', () => {
   });
 
   it.each([
-    ['a detail without stops', { data: { ...DETAIL_DATA, siteList: [] } }],
-    ['a detail without a stop list', { data: { scheduleId: '2001', isPresell: 1 } }],
-    ['a failed request', { status: 500 }],
-  ])('%s leaves the hint bar alone, the detail empty and buying closed', async (_name, answer) => {
+    ['a detail without stops', { data: { ...DETAIL_DATA, siteList: [] } }, []],
+    ['a detail without a stop list', { data: { scheduleId: '2001', isPresell: 1 } }, []],
+    ['a failed request', { status: 500 }, ['请求发生服务器错误']],
+    ['a refusal, whose message is shown', { code: 99999, message: '班次已停运' }, ['班次已停运']],
+  ])('%s leaves the hint bar alone, the detail empty and buying closed', async (_name, answer, errors) => {
     api.main.answer(DETAIL, answer);
     const c = await open();
     const map = newMap();
@@ -74,6 +75,7 @@ describe('the schedule detail', () => {
     expect(c.expansionState.value).toBe(ExpansionState.none);
     expect(c.scheduleDetail.value.scheduleId).toBeUndefined();
     expect(map.markers.size).toBe(0);
+    expect(api.shown.filter((o) => o.kind === 'error').map((o) => o.text)).toEqual(errors);
     c.toBuyTicket();
     expect(routeNames().at(-1)).toBe('/sbus-schedule-detail');
   });

@@ -1,9 +1,11 @@
 import { Log } from '../../../../../common/utils/logger';
 import { SbusScheduleDetail } from '../../../../../data/model/vo/sbus_schedule_detail';
+import { HttpServiceBusinessError } from '../../../../../data/providers/common/bus_http_error';
 import type { SbusRepository } from '../../../../../data/repository/sbus_repository';
 import { BusNavigator, PageArguments } from '../../../../../navigator';
 import { Controller } from '../../../../../platform/controller';
 import type { MapController } from '../../../../../platform/map/map_controller';
+import { Overlay } from '../../../../../platform/overlay';
 import { obs } from '../../../../../platform/reactive';
 import { hpx, wpx } from '../../../../../platform/screen';
 import { APP_BAR_HEIGHT, SbusMapSitesViewController } from '../../widget/sbus_map_sites_widget';
@@ -58,7 +60,11 @@ export class SbusScheduleDetailController extends SbusMapSitesViewController(Con
           this.expansionState.value = ExpansionState.collapsed;
           this.updateSites(sites);
         },
-        error: (e: unknown) => Log.error(e),
+        error: (e: unknown) => {
+          Log.error(e);
+          // The connection has told every other failure; a refusal's message is the page's to show.
+          if (e instanceof HttpServiceBusinessError) Overlay.showError(e.showInUi());
+        },
       }),
     );
   }
