@@ -32,10 +32,10 @@ const FIRST_PAINT_WAIT_MS = 1000;
 let firstPainted: Promise<void> | null = null;
 
 /**
- * Settles once the page's first content is on screen: the map engine's bytes must not hold up the
- * screen around the map (a map view shows its own background until the engine is there).
+ * Settles once the page's first content is on screen: the map's engine and pictures must not hold
+ * up the screen around the map (a map view shows its own background until the engine is there).
  */
-function afterFirstPaint(): Promise<void> {
+export function afterFirstPaint(): Promise<void> {
   firstPainted ??= new Promise<void>((resolve) => {
     if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return resolve();
     if (performance.getEntriesByName('first-contentful-paint').length > 0) return resolve();
