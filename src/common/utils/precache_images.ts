@@ -4,6 +4,7 @@ import iconOnBusSite from '../../assets/images/icon_on_bus_site.svg?no-inline';
 import iconOnBusSiteYuan from '../../assets/images/icon_on_bus_site_yuan.svg?no-inline';
 import iconOutBus from '../../assets/images/icon_out_bus.svg?no-inline';
 import iconOutBusSite from '../../assets/images/icon_out_bus_site.svg?no-inline';
+import { afterFirstPaint } from '../../platform/map/map_view';
 import { wpx } from '../../platform/screen';
 import { Log } from './logger';
 
@@ -45,7 +46,12 @@ export class PrecacheImages {
   }
 }
 
+// Fetched once the first content is painted: the map that draws them comes after it.
 function loadImage(src: string, size?: number): void {
+  void afterFirstPaint().then(() => startLoad(src, size));
+}
+
+function startLoad(src: string, size?: number): void {
   if (typeof Image === 'undefined') return;
   const img = size === undefined ? new Image() : new Image(size, size);
   img.decoding = 'async';

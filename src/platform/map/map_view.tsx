@@ -27,10 +27,39 @@ export function setMapControllerFactory(factory: MapControllerFactory | null): v
   factoryOverride = factory;
 }
 
-// The map engine stays out of the first chunk: it is loaded when the first map is shown.
+// Longest wait for the first contentful paint (a hidden tab paints nothing).
+const FIRST_PAINT_WAIT_MS = 1000;
+let firstPainted: Promise<void> | null = null;
+
+/**
+ * Settles once the page's first content is on screen: the map's engine and pictures must not hold
+ * up the screen around the map (a map view shows its own background until the engine is there).
+ */
+export function afterFirstPaint(): Promise<void> {
+  firstPainted ??= new Promise<void>((resolve) => {
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return resolve();
+    if (performance.getEntriesByName('first-contentful-paint').length > 0) return resolve();
+    const done = () => {
+      watch.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const watch = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    watch.observe({ type: 'paint', buffered: true });
+  });
+  return firstPainted;
+}
+
+// The map engine stays out of the first chunk: it is loaded when the first map is shown, once the
+// first content is painted.
 function loadFactory(): Promise<MapControllerFactory> {
   if (factoryOverride) return Promise.resolve(factoryOverride);
-  return import('./leaflet_map_controller').then((m) => m.createLeafletMap);
+  return afterFirstPaint()
+    .then(() => import('./leaflet_map_controller'))
+    .then((m) => m.createLeafletMap);
 }
 
 /** Fetches the map engine ahead of the first map, for a start that shows one at once. */

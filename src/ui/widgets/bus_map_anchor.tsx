@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { createRef, useCallback, useLayoutEffect, type RefObject } from 'react';
+import { createRef, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { BusAppColors } from '../../common/theme/colors';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { Key } from '../../platform/container';
@@ -95,11 +96,18 @@ const AnchorBody = observer(function Anchor({ controller, isUp }: AnchorProps<An
   const title = host.title.value;
   const mode = siteModeOf(isUp);
 
-  // Measured once the new bubble is laid out, before it is painted.
-  useLayoutEffect(() => host.notifyOffSiteChange(), [host, title]);
+  // A new bubble is measured once laid out, before it is painted. The first one is measured by
+  // the size watch below, after the browser's own layout: measuring it here would force the whole
+  // page's first layout inside the first commit.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (mounted.current) host.notifyOffSiteChange();
+    mounted.current = true;
+  }, [host, title]);
 
-  // Pictures and fonts that arrive later change the pin's size too.
-  const notifyOffSiteChange = useCallback(() => host.notifyOffSiteChange(), [host]);
+  // Pictures and fonts that arrive later change the pin's size too. Placed at once, so the frame
+  // that reported the size shows the pin where it stands.
+  const notifyOffSiteChange = useCallback(() => flushSync(() => host.notifyOffSiteChange()), [host]);
   useResize(host.anchorKey, notifyOffSiteChange);
 
   return (

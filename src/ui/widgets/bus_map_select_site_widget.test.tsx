@@ -189,6 +189,37 @@ describe('BusMapSelectSiteWidget', () => {
     expect([place.style.left, place.style.top, place.style.pointerEvents]).toEqual(['42px', '77px', 'none']);
   });
 
+  it.each([
+    { name: 'a browser with size watches: measured in their first report, not inside the first commit', watches: true, atMount: 0 },
+    { name: 'a browser without them: measured once the view is laid out (map and pin)', watches: false, atMount: 2 },
+  ])('places the first pin for $name', ({ watches, atMount }) => {
+    const reports: (() => void)[] = [];
+    class FakeResizeObserver {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        reports.push(() => this.report());
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', watches ? FakeResizeObserver : undefined);
+    try {
+      container.lazyPut(PickerHost, () => new PickerHost());
+      const host = container.find(PickerHost);
+      host.onReady();
+      const measure = vi.spyOn(host, 'notifyOffSiteChange');
+      render(<BusMapSelectSiteWidget controller={PickerHost} isUp />);
+      expect(measure).toHaveBeenCalledTimes(atMount);
+      // The browser's first report: the map and the pin, laid out by then.
+      layOut(host, [360, 500], [120, 86]);
+      act(() => reports.forEach((r) => r()));
+      if (watches) expect(measure).toHaveBeenCalledTimes(2);
+      host.notifyOffSiteChange();
+      expect({ top: host.pinTop.value, left: host.pinLeft.value }).toEqual({ top: 250 - 86, left: 120 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('measures the pin again when its bubble changes', () => {
     container.lazyPut(PickerHost, () => new PickerHost());
     render(<BusMapSelectSiteWidget controller={PickerHost} isUp />);

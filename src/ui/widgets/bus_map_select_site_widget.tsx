@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { flushSync } from 'react-dom';
 import type { Constructor } from '../../common/utils/mixins/mixin';
 import type { BusMarkerOption } from '../../data/model/vo/bus_map_option';
 import type { Key } from '../../platform/container';
@@ -79,7 +80,7 @@ function SelectSiteBody({ controller, isUp }: BusMapSelectSiteWidgetProps<BusMap
   const host = useFind(controller);
 
   // The pin follows the map's size as well as its own: its tip stays on the centre.
-  const notifyOffSiteChange = useCallback(() => host.notifyOffSiteChange(), [host]);
+  const notifyOffSiteChange = useCallback(() => flushSync(() => host.notifyOffSiteChange()), [host]);
   useResize(host.mapKey, notifyOffSiteChange);
 
   return (
