@@ -214,7 +214,7 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
         <div ref={rowsBox} role="list" style={win ? { paddingTop: win.before, paddingBottom: win.after } : undefined}>
-          {controller.list.slice(start, end).map((item, k) => (
+          {controller.list.slice(start, end).map((item: unknown, k) => (
             <PrlRow key={start + k} item={item} index={start + k} controller={controller} itemBuilder={itemBuilder} />
           ))}
         </div>
