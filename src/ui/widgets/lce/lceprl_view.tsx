@@ -10,7 +10,6 @@ import { Empty } from './empty';
 import { LcePageState } from './lce';
 import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
-import { ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
 /** Height of the head and the foot, and how far a pull must go, in CSS px. */
@@ -128,7 +127,7 @@ export interface LcePrlViewProps<C extends AnyPrl> {
 
 type AnyProps = LcePrlViewProps<AnyPrl>;
 
-// A row of its own: moving the window or adding a page leaves the rows drawn before as they are.
+// A row of its own: adding a page leaves the rows drawn before as they are.
 const PrlRow = observer(function PrlRow({
   item,
   index,
@@ -140,11 +139,7 @@ const PrlRow = observer(function PrlRow({
   controller: AnyPrl;
   itemBuilder: AnyProps['itemBuilder'];
 }) {
-  return (
-    <div role="listitem" {...{ [ROW_INDEX_ATTR]: index }}>
-      {itemBuilder(item, index, controller)}
-    </div>
-  );
+  return <div role="listitem">{itemBuilder(item, index, controller)}</div>;
 });
 
 /**
@@ -153,14 +148,8 @@ const PrlRow = observer(function PrlRow({
  */
 const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { controller: AnyPrl; itemBuilder: AnyProps['itemBuilder'] }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
   const touchStartY = useRef<number | null>(null);
   const [pull, setPull] = useState<PullUp>('none');
-  const total = controller.list.length;
-  // Unwindowed until laid out: the rows of a page or two, drawn at once as before.
-  const win = useRowWindow(total, rowsBox);
-  const start = win?.start ?? 0;
-  const end = win?.end ?? total;
 
   const loadMore = () => {
     if (controller.refreshController.loadStatus.peek() !== 'idle') return;
@@ -213,9 +202,9 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         }}
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
-        <div ref={rowsBox} role="list" style={win ? { paddingTop: win.before, paddingBottom: win.after } : undefined}>
-          {controller.list.slice(start, end).map((item: unknown, k) => (
-            <PrlRow key={start + k} item={item} index={start + k} controller={controller} itemBuilder={itemBuilder} />
+        <div role="list">
+          {controller.list.map((item: unknown, i) => (
+            <PrlRow key={i} item={item} index={i} controller={controller} itemBuilder={itemBuilder} />
           ))}
         </div>
         <PrlFoot controller={controller} pull={pull} />
