@@ -54,10 +54,12 @@ export interface LceListViewProps<C extends AnyLceList> {
 
 /**
  * Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws
- * hundreds. Once the list is laid out, only the rows in and near its view are drawn.
+ * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
  */
 export const FIRST_ROWS = 12;
 export const ROWS_PER_FRAME = 6;
+/** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
+export const WINDOW_FROM_ROWS = 50;
 
 /** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
 function useRowsDrawn(total: number, growing: boolean): number {
@@ -92,7 +94,8 @@ const LceListRow = observer(function LceListRow({ item, index, last, controller,
 const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
   const box = useRef<HTMLDivElement>(null);
   const total = controller.list.length;
-  const win = useRowWindow(total, box);
+  const laidOut = useRowWindow(total, box);
+  const win = total > WINDOW_FROM_ROWS ? laidOut : null;
   const drawn = useRowsDrawn(total, win === null);
   const start = win?.start ?? 0;
   const end = win?.end ?? Math.min(total, drawn);
