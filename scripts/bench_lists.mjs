@@ -35,6 +35,17 @@ async function queueRows(base, token, path, body, count, perPage, idKeys) {
   await post(base, '/__stub/queue', { path: API + path, answers });
 }
 
+/**
+ * How far down the list the rows drawn reach: the position of the last one (a windowed list draws
+ * only the rows near its view, each marked with its index), else how many are drawn.
+ */
+function rowsShown([route, selector]) {
+  const drawn = [...document.querySelectorAll(`.lx-page[data-route="${route}"] ${selector}`)];
+  const marked = drawn.map((e) => e.closest('[data-lx-row]')).filter((e) => e !== null);
+  if (marked.length === 0) return drawn.length;
+  return 1 + Math.max(...marked.map((e) => Number(e.getAttribute('data-lx-row'))));
+}
+
 async function measureList(browser, base, token, route, rowSelector, wanted) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
@@ -60,10 +71,10 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
     await page.evaluate((r) => void window.__lxNavigator.push(r), route);
     const list = page.locator(`.lx-page[data-route="${route}"]`);
     await list.locator(rowSelector).first().waitFor({ timeout: 30_000 });
-    // Scrolled as a passenger scrolls: a screen at a time, until the rows wanted are there.
+    // Scrolled as a passenger scrolls: a screen at a time, until the rows wanted have been shown.
     let rows = 0;
-    for (let step = 0; step < 400; step++) {
-      rows = await list.locator(rowSelector).count();
+    for (let step = 0; step < 1000; step++) {
+      rows = Math.max(rows, await page.evaluate(rowsShown, [route, rowSelector]));
       if (process.env.LX_BENCH_DEBUG) console.error(route, step, rows);
       const atEnd = await page.evaluate((r) => {
         const root = document.querySelector(`.lx-page[data-route="${r}"]`);

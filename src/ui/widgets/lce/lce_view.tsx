@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { Empty } from './empty';
 import { LcePageState, type LceController, type LceListController } from './lce';
 import { Loading } from './loading';
+import { ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -51,46 +52,69 @@ export interface LceListViewProps<C extends AnyLceList> {
   className?: string;
 }
 
-/** Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws hundreds. */
+/**
+ * Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws
+ * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
+ */
 export const FIRST_ROWS = 12;
 export const ROWS_PER_FRAME = 6;
+/** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
+export const WINDOW_FROM_ROWS = 50;
 
 /** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
-function useRowsDrawn(total: number): number {
+function useRowsDrawn(total: number, growing: boolean): number {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   useEffect(() => {
-    if (drawn >= total) return;
+    if (!growing || drawn >= total) return;
     const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, total]);
+  }, [drawn, total, growing]);
   return Math.min(total, drawn);
 }
 
 interface LceListRowProps {
   item: unknown;
   index: number;
+  last: boolean;
   controller: AnyLceList;
   buildItem: LceListViewProps<AnyLceList>['buildItem'];
   buildSeparator?: () => ReactNode;
 }
 
 // A row of its own: the rows drawn before are not drawn again with each frame's new ones.
-const LceListRow = observer(function LceListRow({ item, index, controller, buildItem, buildSeparator }: LceListRowProps) {
+const LceListRow = observer(function LceListRow({ item, index, last, controller, buildItem, buildSeparator }: LceListRowProps) {
   return (
-    <>
+    <div {...{ [ROW_INDEX_ATTR]: index }} className={last ? 'lx-lce-list__last' : undefined}>
       {index > 0 && buildSeparator?.()}
       <div role="listitem">{buildItem(item, index, controller)}</div>
-    </>
+    </div>
   );
 });
 
 const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
-  const drawn = useRowsDrawn(controller.list.length);
+  const box = useRef<HTMLDivElement>(null);
+  const total = controller.list.length;
+  const laidOut = useRowWindow(total, box);
+  const win = total > WINDOW_FROM_ROWS ? laidOut : null;
+  const drawn = useRowsDrawn(total, win === null);
+  const start = win?.start ?? 0;
+  const end = win?.end ?? Math.min(total, drawn);
   return (
-    <div className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
-      {controller.list.slice(0, drawn).map((item: unknown, i) => (
-        <LceListRow key={i} item={item} index={i} controller={controller} buildItem={props.buildItem} buildSeparator={props.buildSeparator} />
+    <div ref={box} className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
+      {/* The room of the rows left out: the list is its own scroller, so no padding of its own grows it. */}
+      {win && win.before > 0 && <div aria-hidden="true" style={{ height: win.before }} />}
+      {controller.list.slice(start, end).map((item: unknown, k) => (
+        <LceListRow
+          key={start + k}
+          item={item}
+          index={start + k}
+          last={start + k === total - 1}
+          controller={controller}
+          buildItem={props.buildItem}
+          buildSeparator={props.buildSeparator}
+        />
       ))}
+      {win && win.after > 0 && <div aria-hidden="true" style={{ height: win.after }} />}
     </div>
   );
 });

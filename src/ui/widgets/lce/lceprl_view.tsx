@@ -127,6 +127,21 @@ export interface LcePrlViewProps<C extends AnyPrl> {
 
 type AnyProps = LcePrlViewProps<AnyPrl>;
 
+// A row of its own: adding a page leaves the rows drawn before as they are.
+const PrlRow = observer(function PrlRow({
+  item,
+  index,
+  controller,
+  itemBuilder,
+}: {
+  item: unknown;
+  index: number;
+  controller: AnyPrl;
+  itemBuilder: AnyProps['itemBuilder'];
+}) {
+  return <div role="listitem">{itemBuilder(item, index, controller)}</div>;
+});
+
 /**
  * The paged list body. Load-more starts only on the user's own scroll, wheel or pull-up at the
  * end of the list, never because a short first page leaves the end in view.
@@ -188,10 +203,8 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
         <div role="list">
-          {controller.list.map((item, i) => (
-            <div key={i} role="listitem">
-              {itemBuilder(item, i, controller)}
-            </div>
+          {controller.list.map((item: unknown, i) => (
+            <PrlRow key={i} item={item} index={i} controller={controller} itemBuilder={itemBuilder} />
           ))}
         </div>
         <PrlFoot controller={controller} pull={pull} />

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+/** How far beyond the view rows are drawn, in views: a fling shows drawn rows, not blank room. */
+const OVERSCAN = 0.75;
+/** The height guessed for a row never drawn yet, until some row has been measured. */
+const FIRST_GUESS_PX = 160;
+
+/** The rows to draw and the room that stands for the rows left out above and below, in CSS px. */
+export interface RowWindow {
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+}
+
+/** The row attribute the window measures by: each drawn row's element carries its index. */
+export const ROW_INDEX_ATTR = 'data-lx-row';
+
+/**
+ * Picks the rows of a long list that lie within (or near) its scroller's view, from the heights
+ * of the rows drawn so far and a guess for the others, so that a list of a thousand draws a
+ * screenful and scrolls without laying the rest out. Null while the scroller has no size (not
+ * laid out yet, or a DOM without layout): the caller then draws its rows as it would unwindowed.
+ */
+export function useRowWindow(count: number, list: RefObject<HTMLElement | null>): RowWindow | null {
+  const heights = useRef<number[]>([]);
+  const [range, setRange] = useState<RowWindow | null>(null);
+
+  const compute = useCallback(() => {
+    const rows = list.current;
+    const box = rows?.getBoundingClientRect();
+    const view = rows ? visibleBand(rows) : null;
+    if (!rows || !box || box.height === 0 || view === null) {
+      setRange(null);
+      return;
+    }
+    const known = heights.current;
+    let sum = 0;
+    let measured = 0;
+    for (const h of known) {
+      if (h > 0) {
+        sum += h;
+        measured += 1;
+      }
+    }
+    const guess = measured > 0 ? sum / measured : FIRST_GUESS_PX;
+    const height = (i: number) => (known[i] ?? 0) || guess;
+    // The band to draw, from the top of the list's first row (a list may be its own scroller).
+    const top = box.top - rows.scrollTop;
+    const span = view.bottom - view.top;
+    const from = view.top - top - span * OVERSCAN;
+    const to = view.bottom - top + span * OVERSCAN;
+    let start = 0;
+    let before = 0;
+    while (start < count && before + height(start) <= from) before += height(start++);
+    let end = start;
+    let bottom = before;
+    while (end < count && bottom < to) bottom += height(end++);
+    let after = 0;
+    for (let i = end; i < count; i++) after += height(i);
+    const next = { start, end, before: Math.round(before), after: Math.round(after) };
+    setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next));
+  }, [count, list]);
+
+  // Rows drawn are measured; a height learnt may move the window (and the room above it).
+  useLayoutEffect(() => {
+    const rows = list.current;
+    if (!rows) return;
+    let changed = false;
+    for (const el of rows.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTR}]`)) {
+      const i = Number(el.getAttribute(ROW_INDEX_ATTR));
+      const h = el.offsetHeight;
+      if (h > 0 && heights.current[i] !== h) {
+        heights.current[i] = h;
+        changed = true;
+      }
+    }
+    if (changed || range === null) compute();
+  });
+
+  // A list that became shorter (a refresh) forgets the heights of rows that are gone.
+  useEffect(() => {
+    if (heights.current.length > count) heights.current.length = count;
+    compute();
+  }, [count, compute]);
+
+  useEffect(() => {
+    let frame = 0;
+    const onMove = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        compute();
+      });
+    };
+    // Whichever box scrolls the list (its own, the page's): scroll events are caught on their way down.
+    document.addEventListener('scroll', onMove, { capture: true, passive: true });
+    window.addEventListener('resize', onMove);
+    return () => {
+      document.removeEventListener('scroll', onMove, { capture: true });
+      window.removeEventListener('resize', onMove);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [compute]);
+
+  return range;
+}
+
+/** The part of the window the list can show: within every box that clips it, and the window; null without a size. */
+function visibleBand(el: HTMLElement): { top: number; bottom: number } | null {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') {
+      const r = e.getBoundingClientRect();
+      top = Math.max(top, r.top);
+      bottom = Math.min(bottom, r.bottom);
+    }
+  }
+  return bottom > top ? { top, bottom } : null;
+}
