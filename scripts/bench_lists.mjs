@@ -77,9 +77,14 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
       rows = Math.max(rows, await page.evaluate(rowsShown, [route, rowSelector]));
       if (process.env.LX_BENCH_DEBUG) console.error(route, step, rows);
       const atEnd = await page.evaluate((r) => {
-        const root = document.querySelector(`.lx-page[data-route="${r}"]`);
-        const boxes = [...root.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
-        const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        // The scroll box is looked for once: a scan of every element each step would be the
+        // bench's own long task on the page's thread, counted as the list's.
+        if (!window.__lxListBox?.isConnected) {
+          const root = document.querySelector(`.lx-page[data-route="${r}"]`);
+          const boxes = [...root.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
+          window.__lxListBox = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        }
+        const box = window.__lxListBox;
         if (!box) return true;
         const before = box.scrollTop;
         box.scrollTop += box.clientHeight * 0.8;
