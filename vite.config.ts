@@ -1,10 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompressPlugin } from './scripts/build/precompress.mjs';
+import { startChunk } from './scripts/build/start_chunk.mjs';
+
+// A start past the gate fetches the first chunk, then one more (the app shell and the home), and
+// the home paints; everything else comes in chunks of its own, on demand.
+const startPastGate = startChunk({
+  root: import.meta.dirname,
+  entryName: 'index',
+  name: 'app',
+  roots: ['src/app_shell.ts', 'src/ui/pages/home/page.ts', 'src/common/config/amap_config.ts', 'src/platform/map/map_view.tsx'],
+  firstPage: ['src/log_start.ts'],
+});
 
 export default defineConfig({
   // The built text files get gzip and brotli forms beside them, which the server chooses from.
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), precompressPlugin(), startPastGate.plugin],
   base: './',
   build: {
     target: 'es2022',
@@ -13,6 +24,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The first chunk's budget is kept in gzip bytes (npm run bench), not by this warning.
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startPastGate.groups,
+        },
+      },
+    },
   },
   server: {
     // The stub server answers the API paths during development.
