@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompressPlugin } from './scripts/build/precompress.mjs';
 import { startChunk } from './scripts/build/start_chunk.mjs';
+import { startHintPlugin } from './scripts/build/start_hint.mjs';
 
 // A start past the gate fetches the first chunk, then one more (the app shell and the home), and
 // the home paints; everything else comes in chunks of its own, on demand.
@@ -14,8 +15,9 @@ const startPastGate = startChunk({
 });
 
 export default defineConfig({
-  // The built text files get gzip and brotli forms beside them, which the server chooses from.
-  plugins: [react(), precompressPlugin(), startPastGate.plugin],
+  // The built text files get gzip and brotli forms beside them, which the server chooses from;
+  // the page asks for the start's second chunk beside the first when the gate will not stand.
+  plugins: [react(), precompressPlugin(), startPastGate.plugin, startHintPlugin({ chunk: 'app' })],
   base: './',
   build: {
     target: 'es2022',

@@ -78,7 +78,10 @@ async function reach(roots, moduleOf) {
     fresh.forEach((n) => seen.add(n));
     if (!first && fresh.length === 0) continue;
     const mod = await moduleOf(id);
-    if (!mod) continue;
+    if (!mod) {
+      taken.delete(id);
+      continue;
+    }
     for (const imp of mod.imports) {
       // A module's own imports, and a barrel's imports of side effects, come whatever is taken.
       if (imp.exports === null || !mod.barrel) {
@@ -90,6 +93,17 @@ async function reach(roots, moduleOf) {
     }
   }
   return new Set(taken.keys());
+}
+
+/**
+ * What `roots` reach in the module graph of a bundler's plugin context (`getModuleInfo`, `parse`,
+ * `resolve`); `cache` keeps each module's imports between calls.
+ */
+export function reachable(ctx, roots, cache = new Map()) {
+  return reach(roots, (id) => {
+    if (!cache.has(id)) cache.set(id, moduleOf(ctx, id));
+    return cache.get(id);
+  });
 }
 
 /**
@@ -110,14 +124,10 @@ export function startChunk({ root, entryName, name, roots, firstPage }) {
       async buildEnd(error) {
         if (error) return;
         const cache = new Map();
-        const of = (id) => {
-          if (!cache.has(id)) cache.set(id, moduleOf(this, id));
-          return cache.get(id);
-        };
         const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-        entry = await reach(entries, of);
-        const first = await reach([...entries, ...abs(firstPage)], of);
-        members = new Set([...(await reach(abs(roots), of))].filter((id) => !first.has(id)));
+        entry = await reachable(this, entries, cache);
+        const first = await reachable(this, [...entries, ...abs(firstPage)], cache);
+        members = new Set([...(await reachable(this, abs(roots), cache))].filter((id) => !first.has(id)));
       },
     },
     groups: [
