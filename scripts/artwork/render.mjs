@@ -28,6 +28,7 @@ const VECTOR_IMAGES = new Set([
   'icon_out_bus_site',
   'icon_on_bus_site_yuan',
   'icon_car',
+  'favicon',
 ]);
 
 /** The SVG as the app ships it: the same drawing without its indentation and line breaks. */
