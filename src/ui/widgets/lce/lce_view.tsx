@@ -57,8 +57,8 @@ export interface LceListViewProps<C extends AnyLceList> {
  * Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws
  * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
  */
-export const FIRST_ROWS = 4;
-export const ROWS_PER_FRAME = 4;
+export const FIRST_ROWS = 3;
+export const ROWS_PER_FRAME = 3;
 /** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
 export const WINDOW_FROM_ROWS = 50;
 
