@@ -185,11 +185,12 @@ try {
   if (wanted('trip')) {
     const { benchTripSoak } = await import('./bench_trip.mjs');
     rows.push(...(await benchTripSoak(browser, { port: PORT + 1 })).map((r) => ({ ...r })));
-  } else if (wanted('lists')) (await import('./bench_trip.mjs')).buildBenchTrip();
-  if (wanted('lists') && existsSync('dist-bench-trip')) {
+  }
+  // The lists on the build a passenger gets.
+  if (wanted('lists')) {
     const { benchLists } = await import('./bench_lists.mjs');
     try {
-      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: 'dist-bench-trip' })));
+      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: DIST })));
     } catch (e) {
       rows.push(row(`long lists: not measured (${String(e).slice(0, 80)})`, NaN, ''));
     }

@@ -2,7 +2,9 @@
 // (twenty pages of ten, each answered by the stub's queue from a row of its own answer), and the
 // schedule list with 1,000 schedules in its one answer, in Chromium with 4× CPU throttling. The
 // figure is the longest main-thread task while each list renders and scrolls (a long task is one
-// over 50 ms). Runs on a test build (the navigator's handle) with a stub server of its own.
+// over 50 ms). Runs on the production build a passenger gets (no test handles, no leak check's
+// wrappers of timers and listeners), with a stub server of its own; each list is opened by the
+// taps a passenger makes: the user centre's "我的订单" and "优惠券", the home's "栎巴士" tab.
 import { startStub } from './bench_stub.mjs';
 
 const PHONE = '13812345678';
@@ -46,7 +48,40 @@ function rowsShown([route, selector]) {
   return 1 + Math.max(...marked.map((e) => Number(e.getAttribute('data-lx-row'))));
 }
 
-async function measureList(browser, base, token, route, rowSelector, wanted) {
+/** Resolves once the page's main thread has had no long task for `quietMs` (the home's own start done). */
+const QUIET = (quietMs) =>
+  new Promise((resolve) => {
+    let last = performance.now();
+    const seen = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    seen.observe({ type: 'longtask' });
+    const check = () => {
+      if (performance.now() - last >= quietMs) {
+        seen.disconnect();
+        resolve();
+      } else setTimeout(check, 100);
+    };
+    setTimeout(check, 100);
+  });
+
+/** The taps that open each list, from the home, as a passenger's (touches): `open` makes the last one. */
+const ROADS = {
+  'user-centre': {
+    async before(page) {
+      await page.locator('.lx-page[data-route="/home"]').getByRole('button', { name: '用户中心' }).tap();
+      await page.locator('.lx-page[data-route="/user-center"]').getByText('我的订单').waitFor();
+    },
+    open: (page, title) => page.locator('.lx-page[data-route="/user-center"]').getByRole('button', { name: title, exact: true }).tap(),
+  },
+  'home-tab': {
+    async before() {},
+    open: (page, title) => page.locator('.lx-page[data-route="/home"]').getByRole('tab', { name: title }).tap(),
+  },
+};
+
+async function measureList(browser, base, token, c) {
+  const { route, row: rowSelector, count: wanted } = c;
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -60,15 +95,18 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
       [token, PHONE],
     );
     await page.goto(base);
-    await page.waitForFunction(() => '__lxNavigator' in window);
     await page.locator('.lx-page[data-route="/home"]').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const road = ROADS[c.road];
+    await road.before(page);
+    // What the home and the pages before started is over before the list is opened.
+    await page.evaluate(QUIET, 1000);
     await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
     });
-    await page.evaluate((r) => void window.__lxNavigator.push(r), route);
+    await road.open(page, c.title);
     const list = page.locator(`.lx-page[data-route="${route}"]`);
     await list.locator(rowSelector).first().waitFor({ timeout: 30_000 });
     // Scrolled as a passenger scrolls: a screen at a time, until the rows wanted have been shown.
@@ -76,21 +114,24 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
     for (let step = 0; step < 1000; step++) {
       rows = Math.max(rows, await page.evaluate(rowsShown, [route, rowSelector]));
       if (process.env.LX_BENCH_DEBUG) console.error(route, step, rows);
-      const atEnd = await page.evaluate((r) => {
-        // The scroll box is looked for once: a scan of every element each step would be the
-        // bench's own long task on the page's thread, counted as the list's.
-        if (!window.__lxListBox?.isConnected) {
-          const root = document.querySelector(`.lx-page[data-route="${r}"]`);
-          const boxes = [...root.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
-          window.__lxListBox = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        }
-        const box = window.__lxListBox;
-        if (!box) return true;
-        const before = box.scrollTop;
-        box.scrollTop += box.clientHeight * 0.8;
-        box.dispatchEvent(new Event('scroll'));
-        return box.scrollTop === before;
-      }, route);
+      const atEnd = await page.evaluate(
+        ([r, sel]) => {
+          // The scroll box is looked for once, up from a row: a scan of every element each step
+          // would be the bench's own long task on the page's thread, counted as the list's.
+          if (!window.__lxListBox?.isConnected) {
+            let e = document.querySelector(`.lx-page[data-route="${r}"] ${sel}`);
+            while (e && !(e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible')) e = e.parentElement;
+            window.__lxListBox = e;
+          }
+          const box = window.__lxListBox;
+          if (!box) return true;
+          const before = box.scrollTop;
+          box.scrollTop += box.clientHeight * 0.8;
+          box.dispatchEvent(new Event('scroll'));
+          return box.scrollTop === before;
+        },
+        [route, rowSelector],
+      );
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
       if (atEnd && rows >= wanted) break;
       if (atEnd) await page.waitForTimeout(150);
@@ -105,9 +146,10 @@ async function measureList(browser, base, token, route, rowSelector, wanted) {
 
 /**
  * @param {import('@playwright/test').Browser} browser
- * @param {{ port: number, dist: string }} options a test build (VITE_E2E=1)
+ * @param {{ port: number, dist: string, only?: string }} options the production build; `only` a word of
+ *   the names of the lists to measure (all by default)
  */
-export async function benchLists(browser, { port, dist }) {
+export async function benchLists(browser, { port, dist, only }) {
   const { server, base } = await startStub(port, dist, 'the list bench');
   try {
     const out = [];
@@ -115,6 +157,8 @@ export async function benchLists(browser, { port, dist }) {
       {
         name: 'order list',
         route: '/user-order',
+        road: 'user-centre',
+        title: '我的订单',
         path: '/common/order/list',
         body: { pageNum: '1', pageSize: '10' },
         count: 200,
@@ -125,6 +169,8 @@ export async function benchLists(browser, { port, dist }) {
       {
         name: 'coupon list',
         route: '/user-coupon',
+        road: 'user-centre',
+        title: '优惠券',
         path: '/coupon/list',
         body: { pageNum: '1', pageSize: '10', selectType: '1' },
         count: 200,
@@ -134,7 +180,9 @@ export async function benchLists(browser, { port, dist }) {
       },
       {
         name: 'schedule list',
-        route: '/sbus-main',
+        route: '/home',
+        road: 'home-tab',
+        title: '栎巴士',
         path: '/special/schedule/list',
         body: { pageNum: '1', pageSize: '1000', businessTypeId: '2' },
         count: 1000,
@@ -143,13 +191,13 @@ export async function benchLists(browser, { port, dist }) {
         ids: ['scheduleId'],
       },
     ];
-    for (const c of cases) {
+    for (const c of cases.filter((x) => !only || x.name.includes(only))) {
       await post(base, '/__stub/reset', {});
       const { token } = await post(base, '/__stub/tokens', { phone: PHONE });
       await queueRows(base, token, c.path, c.body, c.count, c.per, c.ids);
-      const r = await measureList(browser, base, token, c.route, c.row, c.count);
+      const r = await measureList(browser, base, token, c);
       out.push({
-        label: `${c.name}: longest task over ${r.rows} of ${c.count} rows (4× CPU; baseline the long-task limit)`,
+        label: `${c.name}: longest task over ${r.rows} of ${c.count} rows (production build, 4× CPU; baseline the long-task limit)`,
         value: r.longest,
         unit: 'ms',
         baseline: LONG_TASK_MS,

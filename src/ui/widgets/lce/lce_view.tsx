@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
+import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
 import { Empty } from './empty';
 import { LcePageState, type LceController, type LceListController } from './lce';
 import { Loading } from './loading';
@@ -56,8 +57,8 @@ export interface LceListViewProps<C extends AnyLceList> {
  * Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws
  * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
  */
-export const FIRST_ROWS = 12;
-export const ROWS_PER_FRAME = 6;
+export const FIRST_ROWS = 3;
+export const ROWS_PER_FRAME = 3;
 /** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
 export const WINDOW_FROM_ROWS = 50;
 
@@ -93,7 +94,8 @@ const LceListRow = observer(function LceListRow({ item, index, last, controller,
 
 const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
   const box = useRef<HTMLDivElement>(null);
-  const total = controller.list.length;
+  const items = useDeferredValue(useStableCopy(controller.list), NO_ROWS);
+  const total = items.length;
   const laidOut = useRowWindow(total, box);
   const win = total > WINDOW_FROM_ROWS ? laidOut : null;
   const drawn = useRowsDrawn(total, win === null);
@@ -103,7 +105,7 @@ const LceListRows = observer(function LceListRows({ controller, props }: { contr
     <div ref={box} className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
       {/* The room of the rows left out: the list is its own scroller, so no padding of its own grows it. */}
       {win && win.before > 0 && <div aria-hidden="true" style={{ height: win.before }} />}
-      {controller.list.slice(start, end).map((item: unknown, k) => (
+      {items.slice(start, end).map((item: unknown, k) => (
         <LceListRow
           key={start + k}
           item={item}
@@ -121,7 +123,9 @@ const LceListRows = observer(function LceListRows({ controller, props }: { contr
 
 const LceListViewBody = observer(function LceListView(props: LceListViewProps<AnyLceList>) {
   const controller = useFind(props.controllerType, props.tag);
-  switch (controller.pageState.value) {
+  switch (useDeferredPageState(controller.pageState.value)) {
+    case null:
+      return null;
     case LcePageState.loading:
       return <Loading />;
     case LcePageState.content:

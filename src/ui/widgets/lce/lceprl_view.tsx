@@ -2,7 +2,7 @@ import { BusAppColors } from '../../../common/theme/colors';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer, Observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useDeferredValue, useRef, useState, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { w } from '../../../platform/screen';
@@ -10,6 +10,7 @@ import { Empty } from './empty';
 import { LcePageState } from './lce';
 import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
+import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
 import './lce.css';
 
 /** Height of the head and the foot, and how far a pull must go, in CSS px. */
@@ -139,7 +140,11 @@ const PrlRow = observer(function PrlRow({
   controller: AnyPrl;
   itemBuilder: AnyProps['itemBuilder'];
 }) {
-  return <div role="listitem">{itemBuilder(item, index, controller)}</div>;
+  return (
+    <div role="listitem" className="lx-prl-row">
+      {itemBuilder(item, index, controller)}
+    </div>
+  );
 });
 
 /**
@@ -150,9 +155,12 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const scroller = useRef<HTMLDivElement>(null);
   const touchStartY = useRef<number | null>(null);
   const [pull, setPull] = useState<PullUp>('none');
+  const list = useStableCopy(controller.list);
+  const rows = useDeferredValue(list, NO_ROWS);
 
   const loadMore = () => {
-    if (controller.refreshController.loadStatus.peek() !== 'idle') return;
+    // Until the rows loaded are drawn, the end in view is the old one: no second page for it.
+    if (rows !== list || controller.refreshController.loadStatus.peek() !== 'idle') return;
     controller.onLoadMore();
   };
   const onScroll = () => {
@@ -203,7 +211,7 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
         <div role="list">
-          {controller.list.map((item: unknown, i) => (
+          {rows.map((item: unknown, i) => (
             <PrlRow key={i} item={item} index={i} controller={controller} itemBuilder={itemBuilder} />
           ))}
         </div>
@@ -215,7 +223,9 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
 
 const LcePrlViewBody = observer(function LcePrlView(props: AnyProps) {
   const controller = useFind(props.controllerType, props.tag);
-  switch (controller.pageState.value) {
+  switch (useDeferredPageState(controller.pageState.value)) {
+    case null:
+      return null;
     case LcePageState.loading:
       return <Loading />;
     case LcePageState.content:

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** How far beyond the view rows are drawn, in views: a fling shows drawn rows, not blank room. */
 const OVERSCAN = 0.75;
@@ -31,7 +31,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
     const box = rows?.getBoundingClientRect();
     const view = rows ? visibleBand(rows) : null;
     if (!rows || !box || box.height === 0 || view === null) {
-      setRange(null);
+      startTransition(() => setRange(null));
       return;
     }
     const known = heights.current;
@@ -59,7 +59,10 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
     let after = 0;
     for (let i = end; i < count; i++) after += height(i);
     const next = { start, end, before: Math.round(before), after: Math.round(after) };
-    setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next));
+    // A transition: the rows of a new window are drawn in slices, not in the task that measured.
+    startTransition(() =>
+      setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next)),
+    );
   }, [count, list]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).

@@ -1,5 +1,6 @@
 import { SearchBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { BusAppColors } from '../../../../../common/theme/colors';
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
@@ -57,12 +58,16 @@ export interface SbusMainViewProps {
 
 /** The "栎巴士" tab: the search box over the schedule list. */
 export function SbusMainView({ topInset = 110 }: SbusMainViewProps) {
+  // The tab (or page) opens on its background; the search box and the list follow in a deferred render, drawn in slices.
+  const ready = useDeferredValue(true, false);
   return (
     <div className="lx-sbus-main" style={{ paddingTop: w(topInset), background: BusAppColors.pageBackground }}>
-      <SbusSearchPanel />
-      <div className="lx-sbus-main__list" style={{ padding: `0 ${w(20)} ${w(30)}` }}>
-        <SbusScheduleListView />
-      </div>
+      {ready && <SbusSearchPanel />}
+      {ready && (
+        <div className="lx-sbus-main__list" style={{ padding: `0 ${w(20)} ${w(30)}` }}>
+          <SbusScheduleListView />
+        </div>
+      )}
     </div>
   );
 }

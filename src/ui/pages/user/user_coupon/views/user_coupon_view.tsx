@@ -1,4 +1,6 @@
+import { useDeferredValue } from 'react';
 import { CouponSelectType } from '../../../../../data/model/vo/user_coupon';
+import { CommonWidget } from '../../../../widgets/common_widget';
 import { CouponCardWidget } from '../../../../widgets/coupon_card_widget';
 import { LcePrlView } from '../../../../widgets/lce/lceprl_view';
 import { BusTabView } from '../../../../widgets/tab/bus_tab_view';
@@ -14,11 +16,16 @@ export function UserCouponContentView({ tag }: { tag: CouponSelectType }) {
   );
 }
 
+const TITLE = '优惠券列表';
+
 export function UserCouponView() {
+  // The bar comes with the page; the tabs and their lists in a deferred render, drawn in slices.
+  const ready = useDeferredValue(true, false);
+  if (!ready) return <div className="lx-tab-page">{CommonWidget.appBarBack(TITLE)}</div>;
   return (
     <BusTabView
       controllerType={UserCouponController}
-      title="优惠券列表"
+      title={TITLE}
       providerTabViews={() => COUPON_TABS.map(({ tag }) => <UserCouponContentView key={tag} tag={tag} />)}
     />
   );
