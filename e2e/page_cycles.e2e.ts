@@ -89,11 +89,12 @@ async function heapByKind(cdp: CDPSession): Promise<{ scripts: number; code: num
 const QUIET_TRIES = 5;
 
 async function settledCounts(page: Page, cdp: CDPSession) {
-  // Timers of leaving pages (fades, toasts) run out first.
+  // Timers of leaving pages (fades, toasts) run out first; on a loaded machine they may take longer (settle).
   await page.waitForTimeout(2500);
   // The home stays open and polls its order tip every 8 s; while that request is under way or its log
   // lines are being written, its own listener, timer and store handlers are alive. The counts are
-  // taken between two requests: once none is in flight and the log is written, again if one started meanwhile.
+  // taken between two requests: once none is in flight, no timeout pending and the log written,
+  // and again if the app started anything while they were taken.
   let taken: { counts: LeakCounts; dom: { jsEventListeners: number; nodes: number }; listeners: Record<string, number> };
   for (let tries = 1; ; tries++) {
     const started = await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.settle());
@@ -101,7 +102,7 @@ async function settledCounts(page: Page, cdp: CDPSession) {
     const counts = await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.counts());
     const dom = await cdp.send('Memory.getDOMCounters');
     taken = { counts, dom, listeners: await liveListeners(page, cdp) };
-    if (tries >= QUIET_TRIES || (await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.requestsStarted())) === started) break;
+    if (tries >= QUIET_TRIES || (await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.activity())) === started) break;
   }
   const heap = await collectedHeap(cdp);
   const { scripts, code } = await heapByKind(cdp);
@@ -114,7 +115,7 @@ async function settledCounts(page: Page, cdp: CDPSession) {
 
 type Figures = Awaited<ReturnType<typeof settledCounts>>['figures'];
 let figures: { start: Figures; end: Figures } | null = null;
-/** The live listeners by target, type and adder, where the counts were taken. */
+/** The live listeners (by target, type and adder) and pending timers, where the counts were taken. */
 let listeners: { start: Record<string, number>; end: Record<string, number> } | null = null;
 
 interface DevtoolsListener {
@@ -162,24 +163,31 @@ async function documentListeners(cdp: CDPSession): Promise<Record<string, number
   return out;
 }
 
-/** Both views of the listeners: the test handles' (any target, with who added it) and the browser's (window and the document's nodes). */
+/**
+ * Both views of the listeners, the test handles' (any target, with who added it) and the
+ * browser's (window and the document's nodes), and the pending timers with who set them.
+ */
 async function liveListeners(page: Page, cdp: CDPSession): Promise<Record<string, number>> {
   const added = await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.listeners());
+  const timers = await page.evaluate(() => (window as unknown as LeakWindow).__lxLeaks.timers());
   const listed = await documentListeners(cdp);
   return {
+    ...Object.fromEntries(Object.entries(timers).map(([k, v]) => [`pending: ${k}`, v])),
     ...Object.fromEntries(Object.entries(added).map(([k, v]) => [`added: ${k}`, v])),
     ...Object.fromEntries(Object.entries(listed).map(([k, v]) => [`listed: ${k}`, v])),
   };
 }
 
-/** The listeners there are more (+) or fewer (-) of at the end, one a line: which listener a count differs by. */
+/** The listeners and timers there are more (+) or fewer (-) of at the end, one a line: which ones a count differs by. */
 function listenerDifference(start: Record<string, number>, end: Record<string, number>): string {
   const lines: string[] = [];
   for (const label of new Set([...Object.keys(start), ...Object.keys(end)])) {
     const d = (end[label] ?? 0) - (start[label] ?? 0);
     if (d !== 0) lines.push(`${d > 0 ? '+' : ''}${d} ${label}`);
   }
-  return lines.length ? `listeners that differ:\n${lines.sort().join('\n')}` : 'no listener of window, the document or one added since the start differs';
+  return lines.length
+    ? `listeners and timers that differ:\n${lines.sort().join('\n')}`
+    : 'no timer, no listener of window, the document or one added since the start differs';
 }
 
 test.describe.configure({ mode: 'serial' });

@@ -34,13 +34,16 @@ export interface E2eLeaks {
   listeners(): Record<string, number>;
   /** Every route of the table. */
   routeNames(): string[];
+  /** The intervals and timeouts not yet run nor cleared, by delay and who set them, with their count. */
+  timers(): Record<string, number>;
   /**
-   * Resolves once no request is in flight and the log store has written what it holds (up to
-   * `timeoutMs`), with the number of requests started so far: a count taken before that number
-   * changes saw no request of the app's own polls under way.
+   * Resolves once no request is in flight, no timeout is pending and the log store has written
+   * what it holds (or after `timeoutMs`), with `activity()`: a count taken before that changes saw
+   * nothing of the app under way.
    */
   settle(timeoutMs?: number): Promise<number>;
-  requestsStarted(): number;
+  /** Requests started and timeouts set so far. */
+  activity(): number;
 }
 
 /** Requests through fetch: how many started, how many are still under way. */
@@ -59,23 +62,26 @@ function countRequests() {
   return seen;
 }
 
+/** Intervals and timeouts not yet run nor cleared, each with its delay and who set it. */
 function countTimers() {
-  const intervals = new Set<unknown>();
-  const timeouts = new Set<unknown>();
+  const intervals = new Map<unknown, string>();
+  const timeouts = new Map<unknown, string>();
   const si = window.setInterval.bind(window);
   const ci = window.clearInterval.bind(window);
   const st = window.setTimeout.bind(window);
   const ct = window.clearTimeout.bind(window);
   window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
     const id = si(fn, ms, ...rest);
-    intervals.add(id);
+    intervals.set(id, `interval ${ms ?? 0} ms by ${adder()}`);
     return id;
   }) as typeof window.setInterval;
   window.clearInterval = ((id?: number) => {
     intervals.delete(id);
     ci(id);
   }) as typeof window.clearInterval;
+  let setCount = 0;
   window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    setCount++;
     const id: number = st(
       (...args: unknown[]) => {
         timeouts.delete(id);
@@ -84,14 +90,21 @@ function countTimers() {
       ms,
       ...rest,
     );
-    timeouts.add(id);
+    timeouts.set(id, `timeout ${ms ?? 0} ms by ${adder()}`);
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
     timeouts.delete(id);
     ct(id);
   }) as typeof window.clearTimeout;
-  return { intervals, timeouts };
+  const labels = (): Record<string, number> => {
+    const out: Record<string, number> = {};
+    for (const label of [...intervals.values(), ...timeouts.values()]) out[label] = (out[label] ?? 0) + 1;
+    return out;
+  };
+  /** A wait of the handles' own, not counted. */
+  const sleep = (ms: number) => new Promise<void>((r) => st(r, ms));
+  return { intervals, timeouts, labels, sleep, set: () => setCount };
 }
 
 /** One live listener: where it sits, its type, and the first frames of whoever added it. */
@@ -264,12 +277,13 @@ export function installE2eLeaks(): void {
   const listeners = trackListeners();
   const requests = countRequests();
   const leaks: E2eLeaks = {
-    requestsStarted: () => requests.started,
-    async settle(timeoutMs = 15_000) {
+    timers: () => timers.labels(),
+    activity: () => requests.started + timers.set(),
+    async settle(timeoutMs = 10_000) {
       const t0 = performance.now();
-      while (requests.inFlight > 0 && performance.now() - t0 < timeoutMs) await new Promise((r) => setTimeout(r, 20));
+      while ((requests.inFlight > 0 || timers.timeouts.size > 0) && performance.now() - t0 < timeoutMs) await timers.sleep(20);
       await Log.logStore?.flush();
-      return requests.started;
+      return leaks.activity();
     },
     routeNames: () => AppPages.routes.map((r) => r.name),
     listeners: () => listeners.labels(),
