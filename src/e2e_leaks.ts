@@ -62,6 +62,13 @@ function countRequests() {
   return seen;
 }
 
+/** How many times each label occurs. */
+function tally(labels: Iterable<string>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const label of labels) out[label] = (out[label] ?? 0) + 1;
+  return out;
+}
+
 /** Intervals and timeouts not yet run nor cleared, each with its delay and who set it. */
 function countTimers() {
   const intervals = new Map<unknown, string>();
@@ -98,9 +105,7 @@ function countTimers() {
     ct(id);
   }) as typeof window.clearTimeout;
   const labels = (): Record<string, number> => {
-    const out: Record<string, number> = {};
-    for (const label of [...intervals.values(), ...timeouts.values()]) out[label] = (out[label] ?? 0) + 1;
-    return out;
+    return tally([...intervals.values(), ...timeouts.values()]);
   };
   /** A wait of the handles' own, not counted. */
   const sleep = (ms: number) => new Promise<void>((r) => st(r, ms));
@@ -250,16 +255,16 @@ function trackListeners() {
     count: (target: EventTarget) => byTarget.get(target)?.size ?? 0,
     /** The live listeners by their label, with how many share it. */
     labels(): Record<string, number> {
-      const out: Record<string, number> = {};
+      const labels: string[] = [];
       for (const ref of targets) {
         const target = ref.deref();
         if (!target) {
           targets.delete(ref);
           continue;
         }
-        for (const { label } of byTarget.get(target)?.values() ?? []) out[label] = (out[label] ?? 0) + 1;
+        for (const { label } of byTarget.get(target)?.values() ?? []) labels.push(label);
       }
-      return out;
+      return tally(labels);
     },
   };
 }

@@ -22,3 +22,11 @@ export const NO_ROWS: readonly never[] = [];
 export function useDeferredPageState(state: number): number | null {
   return useDeferredValue<number | null>(state, null);
 }
+
+/**
+ * False on a view's first render, true in the deferred render after it: what a page draws behind
+ * it (its tabs, its list) comes once its bar has painted, in slices.
+ */
+export function useDeferredReady(): boolean {
+  return useDeferredValue(true, false);
+}

@@ -1,9 +1,9 @@
 import { SearchBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import { BusAppColors } from '../../../../../common/theme/colors';
 import { useFind } from '../../../../../platform/navigator_view';
 import { sp, w } from '../../../../../platform/screen';
+import { useDeferredReady } from '../../../../widgets/lce/deferred_rows';
 import { LceListView } from '../../../../widgets/lce/lce_view';
 import { SBUS_SEARCH_HINT } from '../../sbus_texts';
 import { SbusMainController } from '../controllers/sbus_main_controller';
@@ -59,7 +59,7 @@ export interface SbusMainViewProps {
 /** The "栎巴士" tab: the search box over the schedule list. */
 export function SbusMainView({ topInset = 110 }: SbusMainViewProps) {
   // The tab (or page) opens on its background; the search box and the list follow in a deferred render, drawn in slices.
-  const ready = useDeferredValue(true, false);
+  const ready = useDeferredReady();
   return (
     <div className="lx-sbus-main" style={{ paddingTop: w(topInset), background: BusAppColors.pageBackground }}>
       {ready && <SbusSearchPanel />}

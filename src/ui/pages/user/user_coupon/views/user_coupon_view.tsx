@@ -1,7 +1,7 @@
-import { useDeferredValue } from 'react';
 import { CouponSelectType } from '../../../../../data/model/vo/user_coupon';
 import { CommonWidget } from '../../../../widgets/common_widget';
 import { CouponCardWidget } from '../../../../widgets/coupon_card_widget';
+import { useDeferredReady } from '../../../../widgets/lce/deferred_rows';
 import { LcePrlView } from '../../../../widgets/lce/lceprl_view';
 import { BusTabView } from '../../../../widgets/tab/bus_tab_view';
 import { COUPON_TABS, UserCouponContentController, UserCouponController } from '../controllers/user_coupon_controller';
@@ -20,7 +20,7 @@ const TITLE = '优惠券列表';
 
 export function UserCouponView() {
   // The bar comes with the page; the tabs and their lists in a deferred render, drawn in slices.
-  const ready = useDeferredValue(true, false);
+  const ready = useDeferredReady();
   if (!ready) return <div className="lx-tab-page">{CommonWidget.appBarBack(TITLE)}</div>;
   return (
     <BusTabView
