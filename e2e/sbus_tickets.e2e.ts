@@ -6,6 +6,7 @@ import {
   dateSheet,
   dayKey,
   home,
+  homeTab,
   openSbusTab,
   orderSbusTickets,
   sbusBuy as buy,
@@ -184,6 +185,52 @@ test.describe('finding a schedule', () => {
       .click();
     await expect(cards(page)).toHaveText(['103 西山公园—体育馆']);
     await expect(list(page).locator('input')).toHaveValue('西山公园');
+  });
+});
+
+test.describe('a long schedule list', () => {
+  test('a thousand schedules: only the cards near the view are drawn, and scrolling reaches the last', async ({ page, request }) => {
+    const row = (i: number) => ({
+      scheduleId: String(50_000 + i),
+      scheduleNo: String(1000 + i),
+      scheduleName: `班次${i}`,
+      startSiteId: '3101',
+      endSiteId: '3104',
+      startSiteName: '澜溪火车站',
+      endSiteName: '东湖小区',
+      startTime: '07:00',
+      endTime: '07:40',
+      price: 600,
+      priceType: 1,
+      isSell: 1,
+      isPresell: 0,
+    });
+    const list1000 = Array.from({ length: 1000 }, (_, i) => row(i));
+    const data = { totalPage: 1, totalCount: 1000, currPage: 1, currSize: 1000, pageSize: 1000, list: list1000 };
+    await queue(request, '/special/schedule/list', [{ code: 0, message: 'ok', data }]);
+    await homeTab(page, '栎巴士').click();
+    await expect(cards(page).first()).toHaveText('1000 班次0');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(3);
+    expect(await cards(page).count()).toBeLessThan(40);
+
+    // Scrolled to the end as often as the room of rows not measured yet moves it.
+    const scroller = list(page).locator('.lx-lce-list');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        return cards(page).last().textContent();
+      })
+      .toBe('1999 班次999');
+    await expect(cards(page).filter({ hasText: '1999 班次999' })).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThan(40);
+
+    // Back at the top, the first card again.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((e) => e.scrollTo(0, 0));
+        return cards(page).first().textContent();
+      })
+      .toBe('1000 班次0');
   });
 });
 

@@ -179,7 +179,8 @@ export const f = {
       (v, w) => {
         expect('a list', Array.isArray(v), v, w);
         return (v as unknown[]).map((e, i) => {
-          expect('an object', e !== null && typeof e === 'object' && !Array.isArray(e), e, `${w}[${i}]`);
+          // The element's place is named only when it is wrong: a long list reads without it.
+          if (e === null || typeof e !== 'object' || Array.isArray(e)) expect('an object', false, e, `${w}[${i}]`);
           return type.fromJson(e) as T;
         });
       },
@@ -243,22 +244,37 @@ function keyOf(name: string, def: Field<unknown>): string {
   return def.key ?? name;
 }
 
-function readFields<F extends FieldMap>(modelName: string, fields: F, json: unknown): Values<F> {
+/** One field as a read takes it: its key and the place named in errors, worked out once per model. */
+interface ReadStep {
+  name: string;
+  key: string;
+  where: string;
+  def: Field<unknown>;
+}
+
+function readSteps(modelName: string, fields: FieldMap): ReadStep[] {
+  return Object.entries(fields).map(([name, def]) => {
+    const key = keyOf(name, def);
+    return { name, key, where: `${modelName}."${key}"`, def };
+  });
+}
+
+// A list answer reads a thousand rows in one go: the steps are made once, not per row.
+function readFields<F extends FieldMap>(modelName: string, steps: readonly ReadStep[], json: unknown): Values<F> {
   const m = asJsonMap(json, modelName);
   const out: Record<string, unknown> = {};
-  for (const [name, def] of Object.entries(fields)) {
-    const key = keyOf(name, def);
+  for (const { name, key, where, def } of steps) {
     const v = m[key];
     if (def.dropped) {
-      if (v !== undefined && v !== null) def.decode(v, `${modelName}."${key}"`);
+      if (v !== undefined && v !== null) def.decode(v, where);
       continue;
     }
     if (v === undefined || v === null) {
-      if (def.absentAs !== undefined) out[name] = def.decode(def.absentAs, `${modelName}."${key}"`);
-      else if (def.required) throw new ModelFormatError(`${modelName}."${key}" is missing`);
+      if (def.absentAs !== undefined) out[name] = def.decode(def.absentAs, where);
+      else if (def.required) throw new ModelFormatError(`${where} is missing`);
       continue;
     }
-    out[name] = def.decode(v, `${modelName}."${key}"`);
+    out[name] = def.decode(v, where);
   }
   return out as Values<F>;
 }
@@ -290,20 +306,22 @@ export interface ModelClass<F extends FieldMap> {
  * ("Area{areaId: …}"). Subclasses add methods, never fields of the JSON form.
  */
 export function model<F extends FieldMap>(textName: string, fields: F): ModelClass<F> {
+  const steps = readSteps(textName, fields);
+  const names = Object.keys(fields);
   class Model {
     static readonly fields = fields;
     static readonly modelName = textName;
 
     constructor(init?: Partial<Values<F>>) {
       if (!init) return;
-      for (const name of Object.keys(fields)) {
+      for (const name of names) {
         const v = (init as Record<string, unknown>)[name];
         if (v !== undefined) (this as Record<string, unknown>)[name] = v;
       }
     }
 
     static fromJson(this: new (init?: Partial<Values<F>>) => unknown, json: unknown): unknown {
-      return new this(readFields(textName, fields, json));
+      return new this(readFields<F>(textName, steps, json));
     }
 
     toJson(): JsonMap {

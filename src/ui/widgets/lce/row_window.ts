@@ -26,6 +26,10 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
   const heights = useRef<number[]>([]);
   const [range, setRange] = useState<RowWindow | null>(null);
 
+  // The rows last committed: a new window adds only a few rows to them per frame.
+  const drawn = useRef<RowWindow | null>(null);
+  const again = useRef(0);
+
   const compute = useCallback(() => {
     const rows = list.current;
     const box = rows?.getBoundingClientRect();
@@ -34,31 +38,17 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
       startTransition(() => setRange(null));
       return;
     }
-    const known = heights.current;
-    let sum = 0;
-    let measured = 0;
-    for (const h of known) {
-      if (h > 0) {
-        sum += h;
-        measured += 1;
-      }
-    }
-    const guess = measured > 0 ? sum / measured : FIRST_GUESS_PX;
-    const height = (i: number) => (known[i] ?? 0) || guess;
-    // The band to draw, from the top of the list's first row (a list may be its own scroller).
+    // The band in view, from the top of the list's first row (a list may be its own scroller).
     const top = box.top - rows.scrollTop;
-    const span = view.bottom - view.top;
-    const from = view.top - top - span * OVERSCAN;
-    const to = view.bottom - top + span * OVERSCAN;
-    let start = 0;
-    let before = 0;
-    while (start < count && before + height(start) <= from) before += height(start++);
-    let end = start;
-    let bottom = before;
-    while (end < count && bottom < to) bottom += height(end++);
-    let after = 0;
-    for (let i = end; i < count; i++) after += height(i);
-    const next = { start, end, before: Math.round(before), after: Math.round(after) };
+    const picked = pickRows(heights.current, count, { top: view.top - top, bottom: view.bottom - top }, drawn.current);
+    const next = picked.rows;
+    // A window clipped to the rows a frame may add grows on in the frames after.
+    if (picked.clipped && !again.current) {
+      again.current = requestAnimationFrame(() => {
+        again.current = 0;
+        compute();
+      });
+    }
     // A transition: the rows of a new window are drawn in slices, not in the task that measured.
     startTransition(() =>
       setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next)),
@@ -78,6 +68,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
         changed = true;
       }
     }
+    drawn.current = range;
     if (changed || range === null) compute();
   });
 
@@ -103,10 +94,69 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
       document.removeEventListener('scroll', onMove, { capture: true });
       window.removeEventListener('resize', onMove);
       if (frame) cancelAnimationFrame(frame);
+      if (again.current) cancelAnimationFrame(again.current);
+      again.current = 0;
     };
   }, [compute]);
 
   return range;
+}
+
+/** At most this many rows are added to those drawn in one frame, above and below each: a commit stays short. */
+export const ROWS_ADDED_PER_FRAME = 3;
+
+/** The rows to draw, and whether they were clipped to the rows a frame may add (more to come). */
+export interface PickedRows {
+  rows: RowWindow;
+  clipped: boolean;
+}
+
+/**
+ * The rows of a list of `count` whose room meets the band in view (`band`, in px from the list's
+ * top) widened by the overscan, from the heights known (0 or missing: a guess, their mean). Rows
+ * not drawn yet (`drawn`) come a few per frame, nearest the view first; the rows in view come
+ * at once, whatever the budget, so that a fling never shows blank room where rows belong.
+ */
+export function pickRows(known: readonly number[], count: number, band: { top: number; bottom: number }, drawn: RowWindow | null): PickedRows {
+  let sum = 0;
+  let measured = 0;
+  for (const h of known) {
+    if (h > 0) {
+      sum += h;
+      measured += 1;
+    }
+  }
+  const guess = measured > 0 ? sum / measured : FIRST_GUESS_PX;
+  const height = (i: number) => (known[i] ?? 0) || guess;
+  const span = band.bottom - band.top;
+  const rowsMeeting = (from: number, to: number) => {
+    let start = 0;
+    let before = 0;
+    while (start < count && before + height(start) <= from) before += height(start++);
+    let end = start;
+    let bottom = before;
+    while (end < count && bottom < to) bottom += height(end++);
+    return { start, end };
+  };
+  const want = rowsMeeting(band.top - span * OVERSCAN, band.bottom + span * OVERSCAN);
+  const inView = rowsMeeting(band.top, band.bottom);
+  let { start, end } = want;
+  if (drawn && want.start < drawn.end && want.end > drawn.start) {
+    if (want.start < drawn.start) start = Math.max(want.start, drawn.start - ROWS_ADDED_PER_FRAME);
+    if (want.end > drawn.end) end = Math.min(want.end, drawn.end + ROWS_ADDED_PER_FRAME);
+  } else {
+    // Nothing drawn near the new band (the first window, a jump): the rows in view, the rest to come.
+    start = inView.start;
+    end = inView.end;
+  }
+  start = Math.min(start, inView.start);
+  end = Math.max(end, inView.end);
+  let before = 0;
+  for (let i = 0; i < start; i++) before += height(i);
+  let after = 0;
+  for (let i = end; i < count; i++) after += height(i);
+  const rows = { start, end, before: Math.round(before), after: Math.round(after) };
+  return { rows, clipped: start !== want.start || end !== want.end };
 }
 
 /** The part of the window the list can show: within every box that clips it, and the window; null without a size. */

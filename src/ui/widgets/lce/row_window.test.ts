@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { pickRows, ROWS_ADDED_PER_FRAME, type RowWindow } from './row_window';
+
+// A list of 1,000 rows of 100 px (all measured) in a view of 600 px: the window reaches 450 px
+// (three quarters of the view) above and below the band in view.
+const ROW = 100;
+const COUNT = 1000;
+const heights = Array.from({ length: COUNT }, () => ROW);
+const band = (top: number) => ({ top, bottom: top + 600 });
+const drawn = (start: number, end: number): RowWindow => ({ start, end, before: start * ROW, after: (COUNT - end) * ROW });
+
+describe('pickRows', () => {
+  it.each([
+    // The first window: only the rows in view, the rest in the frames after.
+    { name: 'nothing drawn yet', top: 0, was: null, want: [0, 6], clipped: true },
+    { name: 'grows a few rows a frame below', top: 0, was: drawn(0, 6), want: [0, 6 + ROWS_ADDED_PER_FRAME], clipped: true },
+    { name: 'the whole window once grown', top: 0, was: drawn(0, 10), want: [0, 11], clipped: false },
+    // Scrolled: the rows that left the window go at once, the new ones come a few at a time.
+    { name: 'scrolled up, grows above', top: 1200, was: drawn(14, 22), want: [14 - ROWS_ADDED_PER_FRAME, 23], clipped: true },
+    { name: 'scrolled down, grows below', top: 1900, was: drawn(14, 22), want: [14, 22 + ROWS_ADDED_PER_FRAME], clipped: true },
+    // Rows in view are never left out for the budget: a fast scroll shows rows, not blank room.
+    { name: 'a fast scroll past the drawn rows', top: 2400, was: drawn(14, 22), want: [19, 30], clipped: true },
+    { name: 'a jump far from the drawn rows', top: 50_000, was: drawn(0, 11), want: [500, 506], clipped: true },
+    { name: 'the end of the list', top: COUNT * ROW - 600, was: drawn(985, 1000), want: [989, 1000], clipped: false },
+  ])('$name', ({ top, was, want, clipped }) => {
+    const picked = pickRows(heights, COUNT, band(top), was);
+    expect([picked.rows.start, picked.rows.end]).toEqual(want);
+    expect(picked.clipped).toBe(clipped);
+    // The room left out above and below is that of the rows left out.
+    expect(picked.rows.before).toBe(picked.rows.start * ROW);
+    expect(picked.rows.after).toBe((COUNT - picked.rows.end) * ROW);
+  });
+
+  it('guesses rows not measured yet from the mean of those that were', () => {
+    const known = [50, 150];
+    const picked = pickRows(known, 10, band(0), drawn(0, 2));
+    // 50 + 150 measured, the others guessed at 100: the view (600 px) ends with row 5, the window
+    // (1,050 px) with row 9; three rows more than drawn would reach row 4, so the view's rows win.
+    expect(picked.rows).toEqual({ start: 0, end: 6, before: 0, after: 400 });
+    expect(picked.clipped).toBe(true);
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0 }, clipped: false });
+  });
+});
