@@ -58,16 +58,19 @@ export interface LceListViewProps<C extends AnyLceList> {
  * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
  */
 export const FIRST_ROWS = 3;
+/** A long list starts on one row: its first card lays out every text style the cards use, the costly part. */
+export const FIRST_ROWS_LONG = 1;
 export const ROWS_PER_FRAME = 3;
 /** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
 export const WINDOW_FROM_ROWS = 50;
 
 /** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
 function useRowsDrawn(total: number, growing: boolean): number {
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const [frames, setFrames] = useState(0);
+  const drawn = (total > WINDOW_FROM_ROWS ? FIRST_ROWS_LONG : FIRST_ROWS) + frames * ROWS_PER_FRAME;
   useEffect(() => {
     if (!growing || drawn >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
+    const frame = requestAnimationFrame(() => setFrames((n) => n + 1));
     return () => cancelAnimationFrame(frame);
   }, [drawn, total, growing]);
   return Math.min(total, drawn);

@@ -7,7 +7,7 @@ import { HttpServerError } from '../../../data/providers/common/bus_http_error';
 import { container } from '../../../platform/container';
 import { Empty } from './empty';
 
-import { FIRST_ROWS, LceListView, LceView, ROWS_PER_FRAME } from './lce_view';
+import { FIRST_ROWS_LONG, LceListView, LceView, ROWS_PER_FRAME } from './lce_view';
 
 import { LcePrlView } from './lceprl_view';
 import { ScriptedLce, ScriptedList, ScriptedPaged } from './testing/scripted_lce';
@@ -100,7 +100,7 @@ describe('LceListView', () => {
     const rows = () => screen.queryAllByRole('listitem');
     render(<LceListView controllerType={CouponList} tag="long" buildItem={(s) => <span>{s}</span>} />);
     act(() => c.loads[0]!.next(items));
-    expect(rows()).toHaveLength(FIRST_ROWS);
+    expect(rows()).toHaveLength(FIRST_ROWS_LONG);
     const drawnPerFrame: number[] = [];
     while (frames.length && drawnPerFrame.length < 100) {
       const before = rows().length;
