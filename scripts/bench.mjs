@@ -19,7 +19,8 @@ const DIST = 'dist-bench';
 const BARE_SRC = 'dist-bench-bare-src';
 const BARE_DIST = 'dist-bench-bare';
 const QUIET_MS = 1000;
-// BENCH_ONLY=first,home,map,trip,lists,cycles,lighthouse measures only those parts (all by default).
+// BENCH_ONLY=first,home,map,trip,lists,cycles,lighthouse measures only those parts (all by default);
+// BENCH_LIST_RUNS how many times each long list is measured (3 by default).
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (part) => ONLY.size === 0 || ONLY.has(part);
 
@@ -190,7 +191,7 @@ try {
   if (wanted('lists')) {
     const { benchLists } = await import('./bench_lists.mjs');
     try {
-      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: DIST })));
+      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: DIST, runs: Number(process.env.BENCH_LIST_RUNS ?? 3) })));
     } catch (e) {
       rows.push(row(`long lists: not measured (${String(e).slice(0, 80)})`, NaN, ''));
     }

@@ -11,6 +11,12 @@ const PHONE = '13812345678';
 const API = '/custom-server-lq';
 export const LONG_TASK_MS = 50;
 
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : Math.round((s[mid - 1] + s[mid]) / 2);
+};
+
 const post = async (base, path, body, headers = {}) =>
   (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
 
@@ -146,10 +152,10 @@ async function measureList(browser, base, token, c) {
 
 /**
  * @param {import('@playwright/test').Browser} browser
- * @param {{ port: number, dist: string, only?: string }} options the production build; `only` a word of
- *   the names of the lists to measure (all by default)
+ * @param {{ port: number, dist: string, only?: string, runs?: number }} options the production build; `only` a
+ *   word of the names of the lists to measure (all by default); `runs` how many times each is measured
  */
-export async function benchLists(browser, { port, dist, only }) {
+export async function benchLists(browser, { port, dist, only, runs = 3 }) {
   const { server, base } = await startStub(port, dist, 'the list bench');
   try {
     const out = [];
@@ -192,13 +198,20 @@ export async function benchLists(browser, { port, dist, only }) {
       },
     ];
     for (const c of cases.filter((x) => !only || x.name.includes(only))) {
-      await post(base, '/__stub/reset', {});
-      const { token } = await post(base, '/__stub/tokens', { phone: PHONE });
-      await queueRows(base, token, c.path, c.body, c.count, c.per, c.ids);
-      const r = await measureList(browser, base, token, c);
+      // The longest task of a run is one moment of the machine: the figure is the median of runs.
+      const longest = [];
+      let rows = 0;
+      for (let run = 0; run < runs; run++) {
+        await post(base, '/__stub/reset', {});
+        const { token } = await post(base, '/__stub/tokens', { phone: PHONE });
+        await queueRows(base, token, c.path, c.body, c.count, c.per, c.ids);
+        const r = await measureList(browser, base, token, c);
+        longest.push(r.longest);
+        rows = r.rows;
+      }
       out.push({
-        label: `${c.name}: longest task over ${r.rows} of ${c.count} rows (production build, 4× CPU; baseline the long-task limit)`,
-        value: r.longest,
+        label: `${c.name}: longest task over ${rows} of ${c.count} rows, median of ${runs} runs (${longest.join(', ')} ms; production build, 4× CPU; baseline the long-task limit)`,
+        value: median(longest),
         unit: 'ms',
         baseline: LONG_TASK_MS,
         limit: 1,
