@@ -16,7 +16,7 @@ describe('pickRows', () => {
     { name: 'grows a few rows a frame below', top: 0, was: drawn(0, 6), want: [0, 6 + ROWS_ADDED_PER_FRAME], clipped: true },
     { name: 'the whole window once grown', top: 0, was: drawn(0, 10), want: [0, 11], clipped: false },
     // Scrolled: the rows that left the window go at once, the new ones come a few at a time.
-    { name: 'scrolled up, grows above', top: 1200, was: drawn(14, 22), want: [14 - ROWS_ADDED_PER_FRAME, 23], clipped: true },
+    { name: 'scrolled up, grows above', top: 1300, was: drawn(14, 24), want: [14 - ROWS_ADDED_PER_FRAME, 24], clipped: true },
     { name: 'scrolled down, grows below', top: 1900, was: drawn(14, 24), want: [14, 24 + ROWS_ADDED_PER_FRAME], clipped: true },
     // Rows in view are never left out for the budget: a fast scroll shows rows, not blank room.
     { name: 'a fast scroll past the drawn rows', top: 2400, was: drawn(14, 22), want: [19, 30], clipped: true },

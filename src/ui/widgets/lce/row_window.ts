@@ -103,7 +103,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
 }
 
 /** At most this many rows are added to those drawn in one frame, above and below each: a commit stays short. */
-export const ROWS_ADDED_PER_FRAME = 2;
+export const ROWS_ADDED_PER_FRAME = 1;
 
 /** The rows to draw, and whether they were clipped to the rows a frame may add (more to come). */
 export interface PickedRows {
