@@ -213,15 +213,17 @@ test.describe('a long schedule list', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(3);
     expect(await cards(page).count()).toBeLessThan(40);
 
-    // Scrolled to the end as often as the room of rows not measured yet moves it.
+    // Flung to the end until the last card shows: the room of rows not measured yet is a guess, so
+    // the first jump may land a little short of it.
     const scroller = list(page).locator('.lx-lce-list');
+    const last = cards(page).filter({ hasText: '1999 班次999' });
     await expect
       .poll(async () => {
         await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-        return cards(page).last().textContent();
+        return (await last.count()) === 1 && (await last.isVisible()) && (await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2));
       })
-      .toBe('1999 班次999');
-    await expect(cards(page).filter({ hasText: '1999 班次999' })).toBeInViewport();
+      .toBe(true);
+    await expect(last).toBeInViewport();
     expect(await cards(page).count()).toBeLessThan(40);
 
     // Back at the top, the first card again.
