@@ -11,6 +11,8 @@ import { LcePageState } from './lce';
 import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
 import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
+import { WINDOW_FROM_ROWS } from './lce_view';
+import { ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
 /** Height of the head and the foot, and how far a pull must go, in CSS px. */
@@ -128,20 +130,23 @@ export interface LcePrlViewProps<C extends AnyPrl> {
 
 type AnyProps = LcePrlViewProps<AnyPrl>;
 
-// A row of its own: adding a page leaves the rows drawn before as they are.
+// A row of its own: adding a page leaves the rows drawn before as they are. A row of a windowed
+// list is always drawn (the window leaves out those out of view), so that its height is its own.
 const PrlRow = observer(function PrlRow({
   item,
   index,
+  windowed,
   controller,
   itemBuilder,
 }: {
   item: unknown;
   index: number;
+  windowed: boolean;
   controller: AnyPrl;
   itemBuilder: AnyProps['itemBuilder'];
 }) {
   return (
-    <div role="listitem" className="lx-prl-row">
+    <div role="listitem" className={windowed ? 'lx-prl-row lx-prl-row--windowed' : 'lx-prl-row'} {...{ [ROW_INDEX_ATTR]: index }}>
       {itemBuilder(item, index, controller)}
     </div>
   );
@@ -157,10 +162,21 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const [pull, setPull] = useState<PullUp>('none');
   const list = useStableCopy(controller.list);
   const rows = useDeferredValue(list, NO_ROWS);
+  const listBox = useRef<HTMLDivElement>(null);
+  // A long list draws the rows in and near the view; a shorter one draws them all (and asks no
+  // window, so that its scroll sets no state).
+  const long = rows.length > WINDOW_FROM_ROWS;
+  const laidOut = useRowWindow(long ? rows.length : 0, listBox);
+  // The first window of a list just grown long is picked after a render that draws every row;
+  // one picked for fewer rows stays until the next is picked (the new rows wait for it).
+  const win = long && laidOut && laidOut.count > 0 && laidOut.count <= rows.length ? laidOut : null;
+  const start = win?.start ?? 0;
+  const end = win?.end ?? rows.length;
 
   const loadMore = () => {
-    // Until the rows loaded are drawn, the end in view is the old one: no second page for it.
-    if (rows !== list || controller.refreshController.loadStatus.peek() !== 'idle') return;
+    // Until the rows loaded are drawn (in a long list: until its window is picked for them), the
+    // end in view is the old one: no second page for it.
+    if (rows !== list || (win !== null && win.count !== rows.length) || controller.refreshController.loadStatus.peek() !== 'idle') return;
     controller.onLoadMore();
   };
   const onScroll = () => {
@@ -210,10 +226,12 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         }}
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
-        <div role="list">
-          {rows.map((item: unknown, i) => (
-            <PrlRow key={i} item={item} index={i} controller={controller} itemBuilder={itemBuilder} />
+        <div ref={listBox} role="list">
+          {win && win.before > 0 && <div aria-hidden="true" style={{ height: win.before }} />}
+          {rows.slice(start, end).map((item: unknown, k) => (
+            <PrlRow key={start + k} item={item} index={start + k} windowed={win !== null} controller={controller} itemBuilder={itemBuilder} />
           ))}
+          {win && win.after > 0 && <div aria-hidden="true" style={{ height: win.after }} />}
         </div>
         <PrlFoot controller={controller} pull={pull} />
       </PullToRefresh>

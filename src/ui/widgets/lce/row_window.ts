@@ -11,6 +11,8 @@ export interface RowWindow {
   end: number;
   before: number;
   after: number;
+  /** The count of rows the window was picked for: a window of fewer rows is one render behind. */
+  count: number;
 }
 
 /** The row attribute the window measures by: each drawn row's element carries its index. */
@@ -58,10 +60,12 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
     while (end < count && bottom < to) bottom += height(end++);
     let after = 0;
     for (let i = end; i < count; i++) after += height(i);
-    const next = { start, end, before: Math.round(before), after: Math.round(after) };
+    const next = { start, end, before: Math.round(before), after: Math.round(after), count };
     // A transition: the rows of a new window are drawn in slices, not in the task that measured.
     startTransition(() =>
-      setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next)),
+      setRange((r) =>
+        r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after && r.count === next.count ? r : next,
+      ),
     );
   }, [count, list]);
 
