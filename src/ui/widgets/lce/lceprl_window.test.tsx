@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'antd-mobile/es/global';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../platform/container';
 import { WINDOW_FROM_ROWS } from './lce_view';
 import { LcePrlView } from './lceprl_view';
@@ -106,6 +106,52 @@ describe('a long paged list draws only the rows in and near its view', () => {
     expect(drawn()[0]).toBe(0);
     expect(screen.getByText('订单0').getBoundingClientRect().top).toBe(0);
     expect(c.requests).toHaveLength(20);
+  });
+
+  /** Runs the frames asked for one at a time (each one's renders included), noting the rows drawn after each. */
+  function framesByHand() {
+    let frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    return () => {
+      const seen: number[][] = [];
+      while (frames.length && seen.length < 100) {
+        const now = frames;
+        frames = [];
+        act(() => now.forEach((cb) => cb(performance.now())));
+        seen.push(drawn());
+      }
+      return seen;
+    };
+  }
+
+  it('rows drawn above the window are let go a few a frame; rows never drawn are not drawn on a jump', async () => {
+    await loadPages(WINDOW_FROM_ROWS / PER_PAGE - 1);
+    const runFrames = framesByHand();
+    layout.scrollToEnd();
+    runFrames();
+    c.answerPage(WINDOW_FROM_ROWS / PER_PAGE + 1);
+    // Every row was drawn until the list grew long.
+    const gone = [WINDOW_FROM_ROWS + PER_PAGE - drawn().length];
+    let before = drawn();
+    for (const now of runFrames()) {
+      gone.push(before.length - now.length);
+      before = now;
+    }
+    expect(Math.max(...gone)).toBeLessThanOrEqual(8);
+    expect(drawn().length).toBeLessThan(15);
+    expectViewCovered(WINDOW_FROM_ROWS + PER_PAGE);
+
+    // Up to the top at once, then down to the end: never the rows between.
+    layout.scrollTo(0);
+    const up = runFrames();
+    expect(Math.max(...up.map((r) => r.length))).toBeLessThan(25);
+    expect(drawn()[0]).toBe(0);
+    layout.scrollToEnd();
+    const down = runFrames();
+    expect(Math.max(...down.map((r) => r.length))).toBeLessThan(25);
+    expect(drawn().at(-1)).toBe(WINDOW_FROM_ROWS + PER_PAGE - 1);
+    vi.restoreAllMocks();
   });
 
   it('a scroll short of the end asks no page', async () => {

@@ -24,8 +24,10 @@ export const ROW_INDEX_ATTR = 'data-lx-row';
  * screenful and scrolls without laying the rest out. Null while the scroller has no size (not
  * laid out yet, or a DOM without layout): the caller then draws its rows as it would unwindowed.
  */
-export function useRowWindow(count: number, list: RefObject<HTMLElement | null>): RowWindow | null {
-  const heights = useRef<number[]>([]);
+export function useRowWindow(count: number, list: RefObject<HTMLElement | null>, measured?: RefObject<number[]>): RowWindow | null {
+  const own = useRef<number[]>([]);
+  // The heights learnt, by row index (0 or absent: not measured yet); the caller's store when given.
+  const heights = measured ?? own;
   const [range, setRange] = useState<RowWindow | null>(null);
 
   const compute = useCallback(() => {
@@ -67,7 +69,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
         r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after && r.count === next.count ? r : next,
       ),
     );
-  }, [count, list]);
+  }, [count, list, heights]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
   useLayoutEffect(() => {
@@ -89,7 +91,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
   useEffect(() => {
     if (heights.current.length > count) heights.current.length = count;
     compute();
-  }, [count, compute]);
+  }, [count, compute, heights]);
 
   useEffect(() => {
     let frame = 0;
