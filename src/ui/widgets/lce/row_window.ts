@@ -74,7 +74,8 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
   useLayoutEffect(() => {
     const rows = list.current;
-    if (!rows) return;
+    // No rows to window (or none asked for): no layout forced in the commit.
+    if (!rows || count === 0) return;
     let changed = false;
     for (const el of rows.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTR}]`)) {
       const i = Number(el.getAttribute(ROW_INDEX_ATTR));
