@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journal, queue, routePage, sentBodies, shot, startLoggedIn, toast, topRoute } from './support/harness';
+import { API, journal, queue, routePage, sentBodies, shot, startLoggedIn, toast, topRoute } from './support/harness';
 import { menuRow, openUserCentre, payFrame } from './support/steps';
 
 // The passenger's orders, from the user centre's "我的订单": the paged list, an on-demand order
@@ -142,6 +142,41 @@ test.describe('my orders', () => {
     await expect(refundPage(page).getByRole('button', { name: '全选 (0/1)' })).toBeVisible();
     await expect(refundPage(page).locator('.lx-refund__chip')).toHaveCount(1);
     await expect(refundPage(page).locator('.lx-refund__chip')).not.toHaveText(lastDate);
+  });
+
+  test('a long list of seventy orders: page by page to the end, the last one shown, few cards drawn at a time', async ({ page, request }) => {
+    const token = await startLoggedIn(page, request);
+    // Seven pages made of the stub's own first page, each order with a number of its own.
+    const answer = await request.post(`${API}/common/order/list`, { data: { pageNum: '1', pageSize: '10' }, headers: { token, channelId: '10000000' } });
+    const first = (await answer.json()) as { code: number; data: { list: { orderId: string }[] } & Record<string, unknown> };
+    const rows = first.data.list;
+    const idOf = (i: number) => `${rows[i % rows.length]!.orderId}${String(i).padStart(3, '0')}`;
+    const pages = Array.from({ length: 7 }, (_, p) => ({
+      code: first.code,
+      message: '',
+      data: {
+        ...first.data,
+        list: Array.from({ length: 10 }, (_, k) => ({ ...rows[(p * 10 + k) % rows.length], orderId: idOf(p * 10 + k) })),
+        pageNum: p + 1,
+        pages: 7,
+        totalPage: 7,
+        total: 70,
+      },
+    }));
+    await queue(request, '/common/order/list', pages);
+    await openUserCentre(page);
+    await menuRow(page, '我的订单').click();
+    await expect(cards(page)).toHaveCount(10);
+    for (let p = 2; p <= 7; p++) {
+      await scrollToEnd(scroller(page));
+      await expect(card(page, idOf((p - 1) * 10))).toBeAttached();
+    }
+    await scrollToEnd(scroller(page));
+    await expect(card(page, idOf(69))).toBeInViewport();
+    await expect(ordersPage(page).locator('.lx-prl-foot')).toHaveText('无更多数据');
+    expect(await cards(page).count()).toBeLessThan(30);
+    // After the test's own ask for the first page: the app's, each page once.
+    expect((await pageNums(request)).slice(1)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
   test('a load-more that fails offers "加载失败,点击重试", and the tap loads the same page', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { BusAppColors } from '../../../common/theme/colors';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer, Observer } from 'mobx-react-lite';
-import { useDeferredValue, useRef, useState, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { w } from '../../../platform/screen';
@@ -11,6 +11,8 @@ import { LcePageState } from './lce';
 import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
 import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
+import { WINDOW_FROM_ROWS } from './lce_view';
+import { ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
 /** Height of the head and the foot, and how far a pull must go, in CSS px. */
@@ -128,24 +130,53 @@ export interface LcePrlViewProps<C extends AnyPrl> {
 
 type AnyProps = LcePrlViewProps<AnyPrl>;
 
-// A row of its own: adding a page leaves the rows drawn before as they are.
+// A row of its own: adding a page leaves the rows drawn before as they are. A row of a windowed
+// list is always drawn (the window leaves out those out of view), so that its height is its own.
 const PrlRow = observer(function PrlRow({
   item,
   index,
+  windowed,
   controller,
   itemBuilder,
 }: {
   item: unknown;
   index: number;
+  windowed: boolean;
   controller: AnyPrl;
   itemBuilder: AnyProps['itemBuilder'];
 }) {
   return (
-    <div role="listitem" className="lx-prl-row">
+    <div role="listitem" className={windowed ? 'lx-prl-row lx-prl-row--windowed' : 'lx-prl-row'} {...{ [ROW_INDEX_ATTR]: index }}>
       {itemBuilder(item, index, controller)}
     </div>
   );
 });
+
+/** Rows let go a frame once they are above a long list's window: hundreds at once were a long task. */
+const TRIM_ROWS_PER_FRAME = 8;
+
+/**
+ * The first row to draw: the window's own, save that rows drawn above it (a list that just grew
+ * long) are let go TRIM_ROWS_PER_FRAME a frame. Rows that were not drawn are never drawn to be let
+ * go (a jump down), and rows coming back above are drawn at once.
+ */
+function useTrimmedStart(target: number, end: number): number {
+  const [kept, setKept] = useState(target);
+  const drawnEnd = useRef(end);
+  const start = kept < target && target <= drawnEnd.current ? kept : target;
+  useEffect(() => {
+    drawnEnd.current = end;
+  });
+  useEffect(() => {
+    if (start === target) {
+      if (kept !== target) setKept(target);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setKept((k) => Math.min(target, k + TRIM_ROWS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [start, kept, target]);
+  return start;
+}
 
 /**
  * The paged list body. Load-more starts only on the user's own scroll, wheel or pull-up at the
@@ -157,10 +188,25 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const [pull, setPull] = useState<PullUp>('none');
   const list = useStableCopy(controller.list);
   const rows = useDeferredValue(list, NO_ROWS);
+  const listBox = useRef<HTMLDivElement>(null);
+  // A long list draws the rows in and near the view; a shorter one draws them all (and asks no
+  // window, so that its scroll sets no state).
+  const long = rows.length > WINDOW_FROM_ROWS;
+  const heights = useRef<number[]>([]);
+  const laidOut = useRowWindow(long ? rows.length : 0, listBox, heights);
+  // The first window of a list just grown long is picked after a render that draws every row;
+  // one picked for fewer rows stays until the next is picked (the new rows wait for it).
+  const win = long && laidOut && laidOut.count > 0 && laidOut.count <= rows.length ? laidOut : null;
+  const end = win?.end ?? rows.length;
+  const start = useTrimmedStart(win?.start ?? 0, end);
+  // The rows above the window not let go yet take their share of the room above.
+  let before = win?.before ?? 0;
+  for (let i = start; win && i < win.start; i++) before -= heights.current[i] ?? 0;
 
   const loadMore = () => {
-    // Until the rows loaded are drawn, the end in view is the old one: no second page for it.
-    if (rows !== list || controller.refreshController.loadStatus.peek() !== 'idle') return;
+    // Until the rows loaded are drawn (in a long list: until its window is picked for them), the
+    // end in view is the old one: no second page for it.
+    if (rows !== list || (win !== null && win.count !== rows.length) || controller.refreshController.loadStatus.peek() !== 'idle') return;
     controller.onLoadMore();
   };
   const onScroll = () => {
@@ -210,10 +256,19 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
         }}
         renderText={(status) => <Observer>{() => <PrlHead status={status} />}</Observer>}
       >
-        <div role="list">
-          {rows.map((item: unknown, i) => (
-            <PrlRow key={i} item={item} index={i} controller={controller} itemBuilder={itemBuilder} />
+        <div ref={listBox} role="list">
+          {win && before > 0 && <div aria-hidden="true" style={{ height: before }} />}
+          {rows.slice(start, end).map((item: unknown, k) => (
+            <PrlRow
+              key={start + k}
+              item={item}
+              index={start + k}
+              windowed={win !== null && start + k >= win.start}
+              controller={controller}
+              itemBuilder={itemBuilder}
+            />
           ))}
+          {win && win.after > 0 && <div aria-hidden="true" style={{ height: win.after }} />}
         </div>
         <PrlFoot controller={controller} pull={pull} />
       </PullToRefresh>

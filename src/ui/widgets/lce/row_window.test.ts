@@ -7,7 +7,7 @@ const ROW = 100;
 const COUNT = 1000;
 const heights = Array.from({ length: COUNT }, () => ROW);
 const band = (top: number) => ({ top, bottom: top + 600 });
-const drawn = (start: number, end: number): RowWindow => ({ start, end, before: start * ROW, after: (COUNT - end) * ROW });
+const drawn = (start: number, end: number): RowWindow => ({ start, end, before: start * ROW, after: (COUNT - end) * ROW, count: COUNT });
 
 describe('pickRows', () => {
   it.each([
@@ -36,11 +36,11 @@ describe('pickRows', () => {
     const picked = pickRows(known, 10, band(0), drawn(0, 2));
     // 50 + 150 measured, the others guessed at 100: the view (600 px) ends with row 5, the window
     // (1,050 px) with row 9; three rows more than drawn would reach row 4, so the view's rows win.
-    expect(picked.rows).toEqual({ start: 0, end: 6, before: 0, after: 400 });
+    expect(picked.rows).toEqual({ start: 0, end: 6, before: 0, after: 400, count: 10 });
     expect(picked.clipped).toBe(true);
   });
 
   it('draws nothing of an empty list', () => {
-    expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0 }, clipped: false });
+    expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0, count: 0 }, clipped: false });
   });
 });

@@ -11,6 +11,8 @@ export interface RowWindow {
   end: number;
   before: number;
   after: number;
+  /** The count of rows the window was picked for: a window of fewer rows is one render behind. */
+  count: number;
 }
 
 /** The row attribute the window measures by: each drawn row's element carries its index. */
@@ -22,8 +24,10 @@ export const ROW_INDEX_ATTR = 'data-lx-row';
  * screenful and scrolls without laying the rest out. Null while the scroller has no size (not
  * laid out yet, or a DOM without layout): the caller then draws its rows as it would unwindowed.
  */
-export function useRowWindow(count: number, list: RefObject<HTMLElement | null>): RowWindow | null {
-  const heights = useRef<number[]>([]);
+export function useRowWindow(count: number, list: RefObject<HTMLElement | null>, measured?: RefObject<number[]>): RowWindow | null {
+  const own = useRef<number[]>([]);
+  // The heights learnt, by row index (0 or absent: not measured yet); the caller's store when given.
+  const heights = measured ?? own;
   const [range, setRange] = useState<RowWindow | null>(null);
 
   // The rows last committed: a new window adds only a few rows to them per frame.
@@ -51,14 +55,17 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
     }
     // A transition: the rows of a new window are drawn in slices, not in the task that measured.
     startTransition(() =>
-      setRange((r) => (r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after ? r : next)),
+      setRange((r) =>
+        r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after && r.count === next.count ? r : next,
+      ),
     );
-  }, [count, list]);
+  }, [count, list, heights]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
   useLayoutEffect(() => {
     const rows = list.current;
-    if (!rows) return;
+    // No rows to window (or none asked for): no layout forced in the commit.
+    if (!rows || count === 0) return;
     let changed = false;
     for (const el of rows.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTR}]`)) {
       const i = Number(el.getAttribute(ROW_INDEX_ATTR));
@@ -76,7 +83,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>)
   useEffect(() => {
     if (heights.current.length > count) heights.current.length = count;
     compute();
-  }, [count, compute]);
+  }, [count, compute, heights]);
 
   useEffect(() => {
     let frame = 0;
@@ -155,7 +162,7 @@ export function pickRows(known: readonly number[], count: number, band: { top: n
   for (let i = 0; i < start; i++) before += height(i);
   let after = 0;
   for (let i = end; i < count; i++) after += height(i);
-  const rows = { start, end, before: Math.round(before), after: Math.round(after) };
+  const rows = { start, end, before: Math.round(before), after: Math.round(after), count };
   return { rows, clipped: start !== want.start || end !== want.end };
 }
 

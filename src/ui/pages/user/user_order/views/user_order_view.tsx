@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import iconTimer from '../../../../../assets/images/icon_timer_duration.png';
 import type { BusOrder } from '../../../../../data/model/vo/bus_order';
 import type { BusSiteStepInfo } from '../../../../../data/model/vo/bus_site_step_info';
 import { useFind } from '../../../../../platform/navigator_view';
@@ -17,8 +16,11 @@ function siteRow(row: BusSiteStepInfo, withTime: boolean) {
   return (
     <BusSiteStepRow pointColor={row.pointColor} lineColor={row.lineColor} spacing={w(12)}>
       <div className="lx-order-card__site" style={{ height: w(56), paddingLeft: w(16), fontSize: sp(28) }}>
-        {withTime && <span className="lx-order-card__site-time">{row.siteTime}</span>}
-        {withTime && <span style={{ width: w(16), flex: 'none' }} />}
+        {withTime && (
+          <span className="lx-order-card__site-time" style={{ marginRight: w(16) }}>
+            {row.siteTime}
+          </span>
+        )}
         <span className="lx-order-card__site-name">{row.siteName}</span>
       </div>
     </BusSiteStepRow>
@@ -31,25 +33,28 @@ function TypeSiteList({ order }: { order: BusOrder }) {
   return <BusSiteStepView siteList={order.getSiteStepInfoList()} itemBuilder={(row) => siteRow(row, withTime)} />;
 }
 
+// The buttons sit in the panel itself: a card of a long list is drawn with each scroll, so the
+// fewer its boxes the sooner it shows.
 const TypeOptionButtonGroup = observer(function TypeOptionButtonGroup({ order }: { order: BusOrder }) {
   const controller = useFind(UserOrderController);
   return (
-    <div className="lx-order-card__buttons" style={{ gap: w(20) }}>
+    <>
       <BusOptionButton onClick={() => controller.viewDetail(order)}>{BusTexts.viewDetail}</BusOptionButton>
       {order.canPay() && (
         <BusOptionButton kind="outlineMain" onClick={() => controller.doPay(order)}>
           支付
         </BusOptionButton>
       )}
-    </div>
+    </>
   );
 });
 
+/** Under the card's dividing line: the on-demand state, then the buttons. */
 function TypeOptionPanel({ order }: { order: BusOrder }) {
   return (
-    <div className="lx-order-card__options" style={{ paddingTop: w(20), gap: w(24) }}>
+    <div className="lx-order-card__options" style={{ paddingTop: w(20), gap: w(20) }}>
       {order.isIbus() && (
-        <span className="lx-order-card__state" style={{ fontSize: sp(26) }}>
+        <span className="lx-order-card__state" style={{ fontSize: sp(26), marginRight: w(4) }}>
           {order.getIbusStateText()}
         </span>
       )}
@@ -61,9 +66,8 @@ function TypeOptionPanel({ order }: { order: BusOrder }) {
 function OrderCard({ order }: { order: BusOrder }) {
   return (
     <ShadowCard className="lx-order-card" style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(24)} ${w(30)}` }}>
-      <div className="lx-order-card__head" style={{ fontSize: sp(24), gap: w(10) }}>
-        <img src={iconTimer} alt="" style={{ width: w(28), height: w(28) }} />
-        <span className="lx-order-card__number">订单号:{order.orderId ?? ''}</span>
+      <div className="lx-order-card__number" style={{ fontSize: sp(24) }}>
+        订单号:{order.orderId ?? ''}
       </div>
       <div className="lx-order-card__title" style={{ fontSize: sp(32), marginTop: w(16), marginBottom: w(6) }}>
         {order.getTypeName()}
