@@ -191,7 +191,7 @@ try {
   if (wanted('lists')) {
     const { benchLists } = await import('./bench_lists.mjs');
     try {
-      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: DIST, runs: Number(process.env.BENCH_LIST_RUNS ?? 3) })));
+      rows.push(...(await benchLists(browser, { port: PORT + 3, dist: DIST, runs: Number(process.env.BENCH_LIST_RUNS ?? 3), median })));
     } catch (e) {
       rows.push(row(`long lists: not measured (${String(e).slice(0, 80)})`, NaN, ''));
     }

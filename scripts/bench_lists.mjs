@@ -11,12 +11,6 @@ const PHONE = '13812345678';
 const API = '/custom-server-lq';
 export const LONG_TASK_MS = 50;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : Math.round((s[mid - 1] + s[mid]) / 2);
-};
-
 const post = async (base, path, body, headers = {}) =>
   (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
 
@@ -152,10 +146,11 @@ async function measureList(browser, base, token, c) {
 
 /**
  * @param {import('@playwright/test').Browser} browser
- * @param {{ port: number, dist: string, only?: string, runs?: number }} options the production build; `only` a
- *   word of the names of the lists to measure (all by default); `runs` how many times each is measured
+ * @param {{ port: number, dist: string, only?: string, runs?: number, median: (xs: number[]) => number }} options
+ *   the production build; `only` a word of the names of the lists to measure (all by default); `runs`
+ *   how many times each is measured
  */
-export async function benchLists(browser, { port, dist, only, runs = 3 }) {
+export async function benchLists(browser, { port, dist, only, runs = 3, median }) {
   const { server, base } = await startStub(port, dist, 'the list bench');
   try {
     const out = [];
@@ -211,7 +206,7 @@ export async function benchLists(browser, { port, dist, only, runs = 3 }) {
       }
       out.push({
         label: `${c.name}: longest task over ${rows} of ${c.count} rows, median of ${runs} runs (${longest.join(', ')} ms; production build, 4× CPU; baseline the long-task limit)`,
-        value: median(longest),
+        value: Math.round(median(longest)),
         unit: 'ms',
         baseline: LONG_TASK_MS,
         limit: 1,

@@ -15,6 +15,10 @@ export interface RowWindow {
   count: number;
 }
 
+function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after && a.count === b.count;
+}
+
 /** The row attribute the window measures by: each drawn row's element carries its index. */
 export const ROW_INDEX_ATTR = 'data-lx-row';
 
@@ -54,11 +58,7 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
       });
     }
     // A transition: the rows of a new window are drawn in slices, not in the task that measured.
-    startTransition(() =>
-      setRange((r) =>
-        r && r.start === next.start && r.end === next.end && r.before === next.before && r.after === next.after && r.count === next.count ? r : next,
-      ),
-    );
+    startTransition(() => setRange((r) => (r && sameWindow(r, next) ? r : next)));
   }, [count, list, heights]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
