@@ -102,13 +102,31 @@ describe('log masking of what slipped through before', () => {
     const body = JSON.stringify({ token: TOKEN, list: Array.from({ length: 5000 }, (_, i) => ({ id: i, phone: '13812345678' })) });
     const text = maskText(body);
     expect(text.length).toBeLessThan(LOGGED_TEXT_MAX + 30);
-    const full = body.replaceAll(TOKEN, '***').replaceAll('13812345678', '138****5678').length;
-    expect(text.endsWith(`…(${full} chars)`)).toBe(true);
+    expect(text.endsWith(`…(${body.length} chars)`)).toBe(true);
     expect(text).not.toContain(TOKEN.slice(0, 8));
     expect(text).not.toContain('13812345678');
     expect(text.startsWith('{"token":"***","list":[{"id":0,"phone":"138****5678"}')).toBe(true);
     const args = maskedText({ remark: 'x'.repeat(3000) });
     expect(args).toBe(`{remark: ${'x'.repeat(LOGGED_TEXT_MAX - 9)}…(3010 chars)`);
     expect(maskText('x'.repeat(LOGGED_TEXT_MAX))).toBe('x'.repeat(LOGGED_TEXT_MAX));
+  });
+
+  // What the cut leaves open is no secret's first part: each secret begins a few characters before the cut.
+  it.each([
+    { what: 'a token', before: '{"x":"a","token":"', after: '"}', secret: TOKEN, part: 8 },
+    { what: 'a token in a nested text', before: '{"extra":"{\\"token\\":\\"', after: '\\"}"}', secret: TOKEN, part: 8 },
+    { what: 'a query token', before: 'https://x.cn/p?x=a&token=', after: '&y=1', secret: TOKEN, part: 8 },
+    { what: 'a name', before: '{"x":"a","name":"', after: '"}', secret: '王小明同学', part: 1 },
+    { what: 'a phone number in a text', before: '备注：致电 ', after: ' 联系', secret: '13812345678', part: 4 },
+    { what: 'a phone number in a string', before: '{"remark":"致电', after: '"}', secret: '13812345678', part: 4 },
+  ])('cuts $what standing across the cut without a part of it', ({ before, after, secret, part }) => {
+    for (let k = 1; k < secret.length; k++) {
+      const body = `${'a'.repeat(LOGGED_TEXT_MAX - k - before.length)}${before}${secret}${after}`;
+      const logged = maskText(body);
+      expect(logged.endsWith(`…(${body.length} chars)`)).toBe(true);
+      const kept = logged.slice(0, logged.lastIndexOf('…'));
+      expect(kept.length).toBeGreaterThan(LOGGED_TEXT_MAX - 60);
+      for (let i = 0; i + part <= secret.length; i++) expect(kept).not.toContain(secret.slice(i, i + part));
+    }
   });
 });

@@ -32,11 +32,6 @@ export const MASK = '***';
 /** A logged body, answer or argument longer than this is cut there, its full length noted. */
 export const LOGGED_TEXT_MAX = 2000;
 
-/** The text cut after LOGGED_TEXT_MAX characters, with its full length noted. */
-export function clipLogged(text: string): string {
-  return text.length <= LOGGED_TEXT_MAX ? text : `${text.slice(0, LOGGED_TEXT_MAX)}…(${text.length} chars)`;
-}
-
 /** First three and last four digits of a phone number; a shorter text is hidden whole. */
 export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : MASK;
@@ -85,7 +80,25 @@ const NESTED_JSON = /"((?:[^"\\]|\\.)*\\"(?:[^"\\]|\\.)*)"/g;
 
 /** Masks the sensitive values inside a text (JSON bodies, URLs, query strings, text forms), cut. */
 export function maskText(text: string): string {
-  return clipLogged(maskInText(text));
+  if (text.length <= LOGGED_TEXT_MAX) return maskInText(text);
+  // Only the part kept is masked: an answer of a megabyte is not scanned whole for one log line.
+  return `${maskInText(headToMask(text)).slice(0, LOGGED_TEXT_MAX)}…(${text.length} chars)`;
+}
+
+/**
+ * The first LOGGED_TEXT_MAX characters of a text, without what the cut left open: a string begun
+ * and not closed (a secret's first part, a nested text) and trailing digits (part of a phone
+ * number), which the masks would not know for what they are.
+ */
+function headToMask(text: string): string {
+  const head = text.slice(0, LOGGED_TEXT_MAX);
+  let open = -1;
+  for (let i = 0; i < head.length; i++) {
+    const c = head.charCodeAt(i);
+    if (c === 0x5c /* \ */ && open >= 0) i++;
+    else if (c === 0x22 /* " */) open = open >= 0 ? -1 : i;
+  }
+  return (open >= 0 ? head.slice(0, open) : head).replace(/[\d \u00a0+-]+$/, '');
 }
 
 /** A JSON text inside a string literal is masked as a text of its own, then quoted again. */
