@@ -65,7 +65,7 @@ export const ROWS_PER_FRAME = 3;
 export const WINDOW_FROM_ROWS = 50;
 
 /** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
-function useRowsDrawn(total: number, growing: boolean): number {
+export function useRowsDrawn(total: number, growing: boolean): number {
   const [frames, setFrames] = useState(0);
   const drawn = (total > WINDOW_FROM_ROWS ? FIRST_ROWS_LONG : FIRST_ROWS) + frames * ROWS_PER_FRAME;
   useEffect(() => {

@@ -11,7 +11,7 @@ import { LcePageState } from './lce';
 import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
 import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
-import { WINDOW_FROM_ROWS } from './lce_view';
+import { useRowsDrawn, WINDOW_FROM_ROWS } from './lce_view';
 import { ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
@@ -197,7 +197,9 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   // The first window of a list just grown long is picked after a render that draws every row;
   // one picked for fewer rows stays until the next is picked (the new rows wait for it).
   const win = long && laidOut && laidOut.count > 0 && laidOut.count <= rows.length ? laidOut : null;
-  const end = win?.end ?? rows.length;
+  // Rows not windowed come a few a frame: a page of ten cards drawn in one frame was a long task.
+  const drawn = useRowsDrawn(rows.length, win === null);
+  const end = win?.end ?? drawn;
   const start = useTrimmedStart(win?.start ?? 0, end);
   // The rows above the window not let go yet take their share of the room above.
   let before = win?.before ?? 0;
@@ -205,8 +207,9 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
 
   const loadMore = () => {
     // Until the rows loaded are drawn (in a long list: until its window is picked for them), the
-    // end in view is the old one: no second page for it.
-    if (rows !== list || (win !== null && win.count !== rows.length) || controller.refreshController.loadStatus.peek() !== 'idle') return;
+    // end in view is not the list's end: no second page for it.
+    const behind = rows !== list || (win === null ? drawn < rows.length : win.count !== rows.length);
+    if (behind || controller.refreshController.loadStatus.peek() !== 'idle') return;
     controller.onLoadMore();
   };
   const onScroll = () => {

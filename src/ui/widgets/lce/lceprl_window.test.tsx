@@ -77,9 +77,10 @@ describe('a long paged list draws only the rows in and near its view', () => {
     // Scrolled to the end before the page came: the view still shows where it was.
     expect(drawn()[0]).toBeGreaterThan(30);
     expectViewCovered(total);
-    // The room above and below stands for the rows left out, measured when they were drawn.
-    expect(layout.contentHeight()).toBe(sumHeights(0, total));
+    // The room above stands for the rows left out at the heights measured when they were drawn;
+    // below, rows of the new page not drawn yet (they come a few a frame) are guessed.
     expect(spacers()[0]!.style.height).toBe(`${sumHeights(0, drawn()[0]!)}px`);
+    expect(Math.abs(layout.contentHeight() - sumHeights(0, total))).toBeLessThan(rowHeight(0));
   });
 
   it('scrolled through 200 rows page by page, the last row shows and no more is asked; back at the top the first row is at the top', async () => {
