@@ -184,7 +184,7 @@ test('a new passenger walks every page of the app', async ({ page, request }) =>
   await tripCards.first().getByRole('button', { name: '验票' }).click();
   await at('/ibus-travel-check-ticket', routePage(page, '/ibus-travel-check-ticket').locator('.lx-ticket-clock__time'), 'ticket-of-today');
   await walk.back('/user-schedule');
-  await trips.locator('.adm-tabs-tab').filter({ hasText: '已完成' }).click();
+  await trips.getByRole('tab', { name: '已完成' }).click();
   await tripCards
     .filter({ has: page.getByRole('button', { name: '评价', exact: true }) })
     .first()

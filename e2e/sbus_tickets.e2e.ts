@@ -261,7 +261,7 @@ test.describe('pages opened in other ways', () => {
     // "我的行程" on the on-demand tab; a scheduled-bus trip still to ride; "查看详情".
     await home(page).getByRole('button', { name: '我的行程' }).click();
     const trips = routePage(page, '/user-schedule');
-    await trips.locator('.adm-tabs-tab').filter({ hasText: '待出行' }).click();
+    await trips.getByRole('tab', { name: '待出行' }).click();
     const trip = trips.locator('.lx-tab-views__pane:visible .lx-trip-card').filter({ hasText: '火车站—东湖小区' }).first();
     await trip.getByRole('button', { name: '查看详情' }).click();
     await expect(detail(page).getByText('101 火车站—东湖小区')).toBeVisible();

@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 const tripsPage = (page: Page) => routePage(page, '/user-schedule');
 const pane = (page: Page) => tripsPage(page).locator('.lx-tab-views__pane:visible');
 const tripCards = (page: Page) => pane(page).locator('.lx-trip-card');
-const tab = (page: Page, title: string) => tripsPage(page).locator('.adm-tabs-tab').filter({ hasText: title });
+const tab = (page: Page, title: string) => tripsPage(page).getByRole('tab', { name: title, exact: true });
 const appraisePage = (page: Page) => routePage(page, '/travel-appraise');
 const travelStatuses = async (request: Parameters<typeof sentBodies>[0]) => (await sentBodies(request, '/common/travel/list')).map((b) => b.travelStatus);
 
@@ -31,7 +31,7 @@ test.describe('my trips', () => {
   test("four tabs, each loaded once when first shown; today's ticket opens the ride ticket", async ({ page, request }) => {
     await openTrips(page, request);
     await expect(tripsPage(page).getByText('我的行程')).toBeVisible();
-    await expect(tripsPage(page).locator('.adm-tabs-tab')).toHaveText(['今日车票', '待出行', '已完成', '已取消']);
+    await expect(tripsPage(page).getByRole('tab')).toHaveText(['今日车票', '待出行', '已完成', '已取消']);
     await expect(tripCards(page).first()).toBeVisible();
     expect(await journal(request, '/common/travel/list')).toEqual([]);
     await shot(page, 'trips_today');

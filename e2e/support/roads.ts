@@ -446,7 +446,7 @@ export const ROADS: Road[] = [
       await openUserCentre(page);
       await menuRow(page, '我的行程').click();
       const trips = routePage(page, '/user-schedule');
-      await trips.locator('.adm-tabs-tab').filter({ hasText: '已完成' }).click();
+      await trips.getByRole('tab', { name: '已完成' }).click();
       await trips
         .locator('.lx-tab-views__pane:visible .lx-trip-card')
         .filter({ has: page.getByRole('button', { name: '评价', exact: true }) })

@@ -43,6 +43,23 @@ describe('BusTabView', () => {
     expect((screen.getByLabelText('p1') as HTMLInputElement).value).toBe('kept');
   });
 
+  it('the arrow keys move between the tabs, round the ends; the line stands under the tab shown', () => {
+    const c = container.put(CouponTabs, new CouponTabs());
+    render(<BusTabView controllerType={CouponTabs} providerTabViews={() => [<Pane name="p1" />, <Pane name="p2" />, <Pane name="p3" />]} />);
+    const list = screen.getByRole('tablist');
+    const line = () => list.style.getPropertyValue('--lx-tab-index');
+    expect(line()).toBe('0');
+    fireEvent.keyDown(screen.getByRole('tab', { name: '未使用' }), { key: 'ArrowLeft' });
+    expect(c.tabController.index.value).toBe(2);
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: '已失效' }));
+    expect(line()).toBe('2');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(c.tabController.index.value).toBe(0);
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(c.tabController.index.value).toBe(0);
+  });
+
   it('the default head is a third of the screen per tab, 90 high, with the cyan indicator', () => {
     const config = BusTabHeadConfig.defaultConfig();
     expect(config).toEqual(new BusTabHeadConfig(250, 90, '#00E6FF', 50, 5, { top: 0, right: 0, bottom: 15, left: 0 }));

@@ -1,6 +1,5 @@
-import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { w } from '../../../platform/screen';
@@ -44,24 +43,46 @@ export interface BusTabViewProps<S extends BusTabViewController> {
   title?: string;
 }
 
+// Tabs of one width: the line's place follows from the index alone, so it moves by CSS with no
+// layout read and no animation script (the library's tabs did both as a page opened).
 const TabHead = observer(function TabHead({ controller, config }: { controller: BusTabViewController; config: BusTabHeadConfig }) {
   const tabs = controller.tabController;
+  const current = tabs.index.value;
+  const titles = controller.tabTitleList();
   const style = {
     '--lx-tab-width': w(config.tabWidth),
     '--lx-tab-height': w(config.tabHeight),
+    '--lx-tab-index': current,
     '--lx-indicator-bottom': w(config.indicatorPadding.bottom),
-    '--fixed-active-line-width': w(config.indicatorWidth),
-    '--active-line-height': w(config.indicatorHeight),
-    '--active-line-color': config.indicatorColor,
-    '--active-title-color': BusAppColors.textSecondary,
+    '--lx-indicator-width': w(config.indicatorWidth),
+    '--lx-indicator-height': w(config.indicatorHeight),
+    '--lx-indicator-color': config.indicatorColor,
   } as CSSProperties;
+  // The arrow keys move between the tabs, as in any tab list.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (current + step + titles.length) % titles.length;
+    tabs.animateTo(next);
+    e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
-    <div className="lx-tab-head">
-      <Tabs activeKey={String(tabs.index.value)} activeLineMode="fixed" stretch={false} style={style} onChange={(key) => tabs.animateTo(Number(key))}>
-        {controller.tabTitleList().map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
-        ))}
-      </Tabs>
+    <div className="lx-tab-head" role="tablist" style={style} onKeyDown={onKeyDown}>
+      {titles.map((title, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === current}
+          tabIndex={i === current ? 0 : -1}
+          className={i === current ? 'lx-tab-head__tab lx-tab-head__tab--active' : 'lx-tab-head__tab'}
+          onClick={() => tabs.animateTo(i)}
+        >
+          {title}
+        </button>
+      ))}
+      <div className="lx-tab-head__line" aria-hidden="true" />
     </div>
   );
 });
