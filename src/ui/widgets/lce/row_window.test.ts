@@ -22,8 +22,12 @@ describe('pickRows', () => {
     { name: 'a fast scroll past the drawn rows', top: 2400, was: drawn(14, 22), want: [19, 30], clipped: true },
     { name: 'a jump far from the drawn rows', top: 50_000, was: drawn(0, 11), want: [500, 506], clipped: true },
     { name: 'the end of the list', top: COUNT * ROW - 600, was: drawn(985, 1000), want: [989, 1000], clipped: false },
-  ])('$name', ({ top, was, want, clipped }) => {
-    const picked = pickRows(heights, COUNT, band(top), was);
+    // Opening: the rows in view grow from the first rows drawn, like the rest, until the view is filled once.
+    { name: 'opening on the first row', top: 0, was: drawn(0, 1), filling: true, want: [0, 1 + ROWS_ADDED_PER_FRAME], clipped: true, covers: false },
+    { name: 'opening, the view filled', top: 0, was: drawn(0, 5), filling: true, want: [0, 5 + ROWS_ADDED_PER_FRAME], clipped: true, covers: true },
+  ])('$name', ({ top, was, want, clipped, filling, covers }) => {
+    const picked = pickRows(heights, COUNT, band(top), was, filling);
+    if (covers !== undefined) expect(picked.coversView).toBe(covers);
     expect([picked.rows.start, picked.rows.end]).toEqual(want);
     expect(picked.clipped).toBe(clipped);
     // The room left out above and below is that of the rows left out.
@@ -41,6 +45,6 @@ describe('pickRows', () => {
   });
 
   it('draws nothing of an empty list', () => {
-    expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0, count: 0 }, clipped: false });
+    expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0, count: 0 }, clipped: false, coversView: true });
   });
 });

@@ -35,8 +35,10 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
   const [range, setRange] = useState<RowWindow | null>(null);
 
   // The rows last committed: a new window adds only a few rows to them per frame.
-  const drawn = useRef<RowWindow | null>(null);
+  const drawn = useRef<Pick<RowWindow, 'start' | 'end'> | null>(null);
   const again = useRef(0);
+  // Whether a window has covered the view yet: until then its rows in view grow a few a frame too.
+  const filled = useRef(false);
 
   const compute = useCallback(() => {
     const rows = list.current;
@@ -48,7 +50,8 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
     }
     // The band in view, from the top of the list's first row (a list may be its own scroller).
     const top = box.top - rows.scrollTop;
-    const picked = pickRows(heights.current, count, { top: view.top - top, bottom: view.bottom - top }, drawn.current);
+    const picked = pickRows(heights.current, count, { top: view.top - top, bottom: view.bottom - top }, drawn.current, !filled.current);
+    if (picked.coversView) filled.current = true;
     const next = picked.rows;
     // A window clipped to the rows a frame may add grows on in the frames after.
     if (picked.clipped && !again.current) {
@@ -67,15 +70,20 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
     // No rows to window (or none asked for): no layout forced in the commit.
     if (!rows || count === 0) return;
     let changed = false;
+    let first = count;
+    let last = -1;
     for (const el of rows.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTR}]`)) {
       const i = Number(el.getAttribute(ROW_INDEX_ATTR));
+      first = Math.min(first, i);
+      last = Math.max(last, i);
       const h = el.offsetHeight;
       if (h > 0 && heights.current[i] !== h) {
         heights.current[i] = h;
         changed = true;
       }
     }
-    drawn.current = range;
+    // Before the first window, the rows the list drew without one are those to grow from.
+    drawn.current = range ?? (last >= first ? { start: first, end: last + 1 } : null);
     if (changed || range === null) compute();
   });
 
@@ -112,19 +120,28 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
 /** At most this many rows are added to those drawn in one frame, above and below each: a commit stays short. */
 export const ROWS_ADDED_PER_FRAME = 1;
 
-/** The rows to draw, and whether they were clipped to the rows a frame may add (more to come). */
+/** The rows to draw, whether they were clipped to the rows a frame may add (more to come), and whether they cover the view. */
 export interface PickedRows {
   rows: RowWindow;
   clipped: boolean;
+  coversView: boolean;
 }
 
 /**
  * The rows of a list of `count` whose room meets the band in view (`band`, in px from the list's
  * top) widened by the overscan, from the heights known (0 or missing: a guess, their mean). Rows
  * not drawn yet (`drawn`) come a few per frame, nearest the view first; the rows in view come
- * at once, whatever the budget, so that a fling never shows blank room where rows belong.
+ * at once, whatever the budget, so that a fling never shows blank room where rows belong. Until
+ * the view was first filled (`filling`), the rows in view grow from those drawn like the others:
+ * a list opens on its first rows, not on a screenful drawn in one frame.
  */
-export function pickRows(known: readonly number[], count: number, band: { top: number; bottom: number }, drawn: RowWindow | null): PickedRows {
+export function pickRows(
+  known: readonly number[],
+  count: number,
+  band: { top: number; bottom: number },
+  drawn: Pick<RowWindow, 'start' | 'end'> | null,
+  filling = false,
+): PickedRows {
   let sum = 0;
   let measured = 0;
   for (const h of known) {
@@ -156,14 +173,16 @@ export function pickRows(known: readonly number[], count: number, band: { top: n
     start = inView.start;
     end = inView.end;
   }
-  start = Math.min(start, inView.start);
-  end = Math.max(end, inView.end);
+  if (!filling) {
+    start = Math.min(start, inView.start);
+    end = Math.max(end, inView.end);
+  }
   let before = 0;
   for (let i = 0; i < start; i++) before += height(i);
   let after = 0;
   for (let i = end; i < count; i++) after += height(i);
   const rows = { start, end, before: Math.round(before), after: Math.round(after), count };
-  return { rows, clipped: start !== want.start || end !== want.end };
+  return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
 }
 
 /** The part of the window the list can show: within every box that clips it, and the window; null without a size. */
