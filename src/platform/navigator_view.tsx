@@ -1,4 +1,4 @@
-import { Component, createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Component, createContext, memo, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { container, type Key } from './container';
 import { navigator as appNavigator, type Navigator, type RouteInstance } from './navigation';
 import { useSignal } from './signal';
@@ -49,6 +49,11 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
+// A covered page keeps its state and its boxes, but its contents skip style, layout and paint: a
+// map page under a list restyled its tiles and markers with every frame of the list's scroll.
+const VISIBLE: CSSProperties = { visibility: 'visible' };
+const COVERED: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
 const RouteHost = memo(function RouteHost({ route, top }: { route: RouteInstance; top: boolean }) {
   useEffect(() => route.markRendered(), [route]);
   const disposed = useSignal(route.disposed);
@@ -56,7 +61,7 @@ const RouteHost = memo(function RouteHost({ route, top }: { route: RouteInstance
   const View = route.definition?.view;
   return (
     <RouteContext.Provider value={route}>
-      <div className="lx-page" data-route={route.name} aria-hidden={top ? undefined : true} inert={!top} style={{ visibility: top ? 'visible' : 'hidden' }}>
+      <div className="lx-page" data-route={route.name} aria-hidden={top ? undefined : true} inert={!top} style={top ? VISIBLE : COVERED}>
         <PageErrorBoundary name={route.name}>{View ? <View /> : <NotFoundPage name={route.name} />}</PageErrorBoundary>
       </div>
     </RouteContext.Provider>

@@ -54,20 +54,20 @@ export interface LceListViewProps<C extends AnyLceList> {
 }
 
 /**
- * Rows drawn with the list; a longer one grows by ROWS_PER_FRAME a frame, so that no frame draws
- * hundreds. Once a long list is laid out, only the rows in and near its view are drawn.
+ * Rows drawn with the list; the rest come ROWS_PER_FRAME a frame, so that no frame lays out and
+ * paints more than a card or two (each new card's style, layout and paint, at a slow phone's
+ * speed, is a third of a frame's budget). Once a long list is laid out, only the rows in and near
+ * its view are drawn.
  */
-export const FIRST_ROWS = 3;
-/** A long list starts on one row: its first card lays out every text style the cards use, the costly part. */
-export const FIRST_ROWS_LONG = 1;
-export const ROWS_PER_FRAME = 3;
+export const FIRST_ROWS = 1;
+export const ROWS_PER_FRAME = 1;
 /** A list longer than this draws only the rows in and near its view; a shorter one draws them all. */
 export const WINDOW_FROM_ROWS = 50;
 
 /** How many of `total` rows to draw now: all of them within a few frames, never fewer than were drawn. */
 export function useRowsDrawn(total: number, growing: boolean): number {
   const [frames, setFrames] = useState(0);
-  const drawn = (total > WINDOW_FROM_ROWS ? FIRST_ROWS_LONG : FIRST_ROWS) + frames * ROWS_PER_FRAME;
+  const drawn = FIRST_ROWS + frames * ROWS_PER_FRAME;
   useEffect(() => {
     if (!growing || drawn >= total) return;
     const frame = requestAnimationFrame(() => setFrames((n) => n + 1));

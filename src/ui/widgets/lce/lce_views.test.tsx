@@ -7,7 +7,7 @@ import { HttpServerError } from '../../../data/providers/common/bus_http_error';
 import { container } from '../../../platform/container';
 import { Empty } from './empty';
 
-import { FIRST_ROWS_LONG, LceListView, LceView, ROWS_PER_FRAME } from './lce_view';
+import { FIRST_ROWS, LceListView, LceView, ROWS_PER_FRAME } from './lce_view';
 
 import { LcePrlView } from './lceprl_view';
 import { ScriptedLce, ScriptedList, ScriptedPaged } from './testing/scripted_lce';
@@ -24,13 +24,17 @@ class TicketPage extends ScriptedLce<Ticket> {
 
 class CouponList extends ScriptedList<string> {}
 
+/** Lets the frames run in which a list draws its rows, a few a frame. */
+const framesPass = () => act(() => new Promise((r) => setTimeout(r, 120)));
+
 class OrderList extends ScriptedPaged<string> {
-  answer(items: string[]) {
+  async answer(items: string[]) {
     const r = this.requests[this.requests.length - 1]!;
     act(() => {
       r.answer.next(items);
       r.answer.complete();
     });
+    await framesPass();
   }
   fail() {
     act(() => this.requests[this.requests.length - 1]!.answer.error(new HttpServerError()));
@@ -86,6 +90,7 @@ describe('LceListView', () => {
     const c = await registered(CouponList, new CouponList(), '2');
     render(<LceListView controllerType={CouponList} tag="2" buildItem={(s) => <span>{s}</span>} buildSeparator={() => <hr />} />);
     act(() => c.loads[0]!.next(['满10减2', '满20减5', '无门槛1元']));
+    await framesPass();
     expect(screen.getAllByRole('listitem').map((e) => e.textContent)).toEqual(['满10减2', '满20减5', '无门槛1元']);
     expect(document.querySelectorAll('hr')).toHaveLength(2);
   });
@@ -100,7 +105,7 @@ describe('LceListView', () => {
     const rows = () => screen.queryAllByRole('listitem');
     render(<LceListView controllerType={CouponList} tag="long" buildItem={(s) => <span>{s}</span>} />);
     act(() => c.loads[0]!.next(items));
-    expect(rows()).toHaveLength(FIRST_ROWS_LONG);
+    expect(rows()).toHaveLength(FIRST_ROWS);
     const drawnPerFrame: number[] = [];
     while (frames.length && drawnPerFrame.length < 100) {
       const before = rows().length;
@@ -132,7 +137,7 @@ describe('LcePrlView', () => {
 
   it('a short first page does not load more by itself; scrolling to the end does', async () => {
     const c = await page();
-    c.answer(['订单1', '订单2']);
+    await c.answer(['订单1', '订单2']);
     expect(rows()).toEqual(['订单1', '订单2']);
     expect(c.requests.map((r) => r.page)).toEqual([1]);
     expect(screen.queryByText('上拉加载更多...')).toBeNull();
@@ -143,31 +148,31 @@ describe('LcePrlView', () => {
     scrollToEnd();
     expect(c.requests).toHaveLength(2);
 
-    c.answer(['订单3']);
+    await c.answer(['订单3']);
     expect(rows()).toEqual(['订单1', '订单2', '订单3']);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a failed load-more offers a retry in the foot, which asks the same page again', async () => {
     const c = await page();
-    c.answer(['订单1']);
+    await c.answer(['订单1']);
     scrollToEnd();
     c.fail();
     expect(rows()).toEqual(['订单1']);
     fireEvent.click(screen.getByRole('button', { name: '加载失败,点击重试' }));
     expect(c.requests.map((r) => r.page)).toEqual([1, 2, 2]);
-    c.answer(['订单2']);
+    await c.answer(['订单2']);
     expect(screen.queryByText('加载失败,点击重试')).toBeNull();
     expect(rows()).toEqual(['订单1', '订单2']);
   });
 
   it('shows "无更多数据" after the last page, and asks nothing more', async () => {
     const c = await page();
-    c.answer(['p1']);
+    await c.answer(['p1']);
     scrollToEnd();
-    c.answer(['p2']);
+    await c.answer(['p2']);
     scrollToEnd();
-    c.answer(['p3']);
+    await c.answer(['p3']);
     expect(screen.queryByText('无更多数据')).toBeNull();
     scrollToEnd();
     expect(screen.getByText('无更多数据')).toBeTruthy();
@@ -177,7 +182,7 @@ describe('LcePrlView', () => {
 
   it('a pull-up at the end of a short list shows its texts and loads on release', async () => {
     const c = await page();
-    c.answer(['订单1']);
+    await c.answer(['订单1']);
     const list = document.querySelector('.lx-prl')!;
     fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 380 }] });
@@ -191,9 +196,9 @@ describe('LcePrlView', () => {
 
   it('a refresh that brings nothing shows the list without rows, not the empty view', async () => {
     const c = await page();
-    c.answer(['订单1']);
+    await c.answer(['订单1']);
     act(() => c.onRefresh());
-    c.answer([]);
+    await c.answer([]);
     expect(rows()).toEqual([]);
     expect(screen.queryByText('暂无数据。点击重新加载')).toBeNull();
     expect(document.querySelector('.lx-prl')).toBeTruthy();
@@ -204,7 +209,7 @@ describe('LcePrlView', () => {
     ['今日暂无出行安排,可前往我的订单查看', true, '今日暂无出行安排,可前往我的订单查看'],
   ])('the empty state shows hint %j', async (hint, extra, text) => {
     const c = await page({ emptyHint: hint, extra });
-    c.answer([]);
+    await c.answer([]);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '查看订单' }) !== null).toBe(extra);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
