@@ -65,9 +65,8 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
   }, [count, list, heights]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
-  useLayoutEffect(() => {
+  const measure = (shown: RowWindow | null) => {
     const rows = list.current;
-    // No rows to window (or none asked for): no layout forced in the commit.
     if (!rows || count === 0) return;
     let changed = false;
     let first = count;
@@ -83,13 +82,33 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
       }
     }
     // Before the first window, the rows the list drew without one are those to grow from.
-    drawn.current = range ?? (last >= first ? { start: first, end: last + 1 } : null);
-    if (changed || range === null) compute();
+    drawn.current = shown ?? (last >= first ? { start: first, end: last + 1 } : null);
+    if (changed || shown === null) compute();
+  };
+  const latestMeasure = useRef(measure);
+  const firstFrame = useRef(0);
+  useLayoutEffect(() => {
+    latestMeasure.current = measure;
+    if (range !== null) {
+      measure(range);
+      return;
+    }
+    // The first rows are measured in the next frame, where the browser lays them out once anyway:
+    // measured here, their first layout (every text style's first use) was forced into the commit.
+    if (!firstFrame.current && list.current && count > 0) {
+      firstFrame.current = requestAnimationFrame(() => {
+        firstFrame.current = 0;
+        latestMeasure.current(null);
+      });
+    }
   });
+  useEffect(() => () => cancelAnimationFrame(firstFrame.current), []);
 
   // A list that became shorter (a refresh) forgets the heights of rows that are gone.
   useEffect(() => {
     if (heights.current.length > count) heights.current.length = count;
+    // Before the first window, the first frame measures and picks.
+    if (firstFrame.current) return;
     compute();
   }, [count, compute, heights]);
 
