@@ -58,6 +58,15 @@ test.describe('map layer on Leaflet', () => {
     await settled(page);
     expect(await moves(page)).toEqual([{ target: [29.21001, 119.47003], zoom: 14 }]);
 
+    // Hidden (its tab not shown) and shown again: the camera stays where it was, and no move is reported.
+    await page.evaluate(() => window.mapHarness.resize('0px', '0px'));
+    await settled(page);
+    await page.evaluate(() => window.mapHarness.resize('100vw', '100vh'));
+    await settled(page);
+    expect(await moves(page)).toHaveLength(1);
+    const target = await page.evaluate(() => window.mapHarness.map().getCameraPosition().target);
+    expect([target?.latitude, target?.longitude]).toEqual([29.21001, 119.47003]);
+
     const cdp = await context.newCDPSession(page);
     await touchDrag(cdp, { x: 180, y: 320 }, { x: -120, y: -60 });
     await settled(page);

@@ -510,15 +510,19 @@ export class LeafletMapController implements MapController {
   private readonly onResize = (): void => {
     if (this.disposed) return;
     const size = this.getSize();
-    if (size.width === this.lastSize.width && size.height === this.lastSize.height) return;
-    this.lastSize = size;
-    this.suppress++;
-    try {
-      this.map.invalidateSize({ animate: false, pan: true });
-    } finally {
-      this.suppress--;
+    // A hidden map (its tab or page not shown) keeps the size it had: sized to nothing and back,
+    // it was panned twice, and laid out, for no change.
+    if (size.width === 0 || size.height === 0) return;
+    if (size.width !== this.lastSize.width || size.height !== this.lastSize.height) {
+      this.lastSize = size;
+      this.suppress++;
+      try {
+        this.map.invalidateSize({ animate: false, pan: true });
+      } finally {
+        this.suppress--;
+      }
     }
-    if (size.width > 0 && size.height > 0 && this.deferredFit) {
+    if (this.deferredFit) {
       const fit = this.deferredFit;
       this.deferredFit = undefined;
       fit();
