@@ -194,10 +194,10 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const long = rows.length > WINDOW_FROM_ROWS;
   const heights = useRef<number[]>([]);
   const laidOut = useRowWindow(long ? rows.length : 0, listBox, heights);
-  // The first window of a list just grown long is picked after a render that draws every row;
+  // The first window of a list just grown long is picked after a render of the rows drawn so far;
   // one picked for fewer rows stays until the next is picked (the new rows wait for it).
   const win = long && laidOut && laidOut.count > 0 && laidOut.count <= rows.length ? laidOut : null;
-  // Rows not windowed come a few a frame: a page of ten cards drawn in one frame was a long task.
+  // Rows not windowed come one a frame: a page of ten cards drawn in one frame was a long task.
   const drawn = useRowsDrawn(rows.length, win === null);
   const end = win?.end ?? drawn;
   const start = useTrimmedStart(win?.start ?? 0, end);
