@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { w } from '../../../platform/screen';
 import { CommonWidget } from '../common_widget';
 import { BusTabViewController } from './bus_tab_view_controller';
+import { TabButtons } from './tab_buttons';
 import './bus_tab_view.css';
 import { BusAppColors } from '../../../common/theme/colors';
 
@@ -58,30 +59,9 @@ const TabHead = observer(function TabHead({ controller, config }: { controller: 
     '--lx-indicator-height': w(config.indicatorHeight),
     '--lx-indicator-color': config.indicatorColor,
   } as CSSProperties;
-  // The arrow keys move between the tabs, as in any tab list.
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    e.preventDefault();
-    const next = (current + step + titles.length) % titles.length;
-    tabs.animateTo(next);
-    e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
-  };
   return (
-    <div className="lx-tab-head" role="tablist" style={style} onKeyDown={onKeyDown}>
-      {titles.map((title, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === current}
-          tabIndex={i === current ? 0 : -1}
-          className={i === current ? 'lx-tab-head__tab lx-tab-head__tab--active' : 'lx-tab-head__tab'}
-          onClick={() => tabs.animateTo(i)}
-        >
-          {title}
-        </button>
-      ))}
+    <div className="lx-tab-head" role="tablist" style={style}>
+      <TabButtons titles={titles} current={current} onSelect={(i) => tabs.animateTo(i)} tabClass="lx-tab-head__tab" />
       <div className="lx-tab-head__line" aria-hidden="true" />
     </div>
   );

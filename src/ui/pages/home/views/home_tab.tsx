@@ -4,6 +4,7 @@ import { BusAppColors } from '../../../../common/theme/colors';
 import { w } from '../../../../platform/screen';
 import { BusImageButton } from '../../../widgets/bus_image_button';
 import type { BusTabController } from '../../../widgets/tab/bus_tab_view_controller';
+import { TabButtons } from '../../../widgets/tab/tab_buttons';
 import { HOME_TAB_TITLES } from '../controllers/home_controller';
 
 export interface HomeTabProps {
@@ -27,18 +28,7 @@ export const HomeTab = observer(function HomeTab({ tabController, onUserTap }: H
       <BusImageButton className="lx-home-tab__user" src={iconHomeUser} width={80} height={80} label="用户中心" onTap={onUserTap} />
       <div className="lx-home-tab__gap" />
       <div className="lx-home-tab__bar" role="tablist">
-        {HOME_TAB_TITLES.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            className={i === current ? 'lx-home-tab__tab lx-home-tab__tab--active' : 'lx-home-tab__tab'}
-            onClick={() => tabController.animateTo(i)}
-          >
-            {title}
-          </button>
-        ))}
+        <TabButtons titles={HOME_TAB_TITLES} current={current} onSelect={(i) => tabController.animateTo(i)} tabClass="lx-home-tab__tab" />
         <span
           className="lx-home-tab__line"
           aria-hidden
