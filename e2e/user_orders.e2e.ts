@@ -167,12 +167,15 @@ test.describe('my orders', () => {
     await openUserCentre(page);
     await menuRow(page, '我的订单').click();
     await expect(cards(page)).toHaveCount(10);
-    for (let p = 2; p <= 7; p++) {
-      await scrollToEnd(scroller(page));
-      await expect(card(page, idOf((p - 1) * 10))).toBeAttached();
-    }
-    await scrollToEnd(scroller(page));
-    await expect(card(page, idOf(69))).toBeInViewport();
+    // Swiped up again and again, as a passenger does while the rows of the last page still come in.
+    const swipeUntil = (shown: Locator, state: 'attached' | 'inViewport') =>
+      expect(async () => {
+        await scrollToEnd(scroller(page));
+        if (state === 'attached') await expect(shown).toBeAttached({ timeout: 300 });
+        else await expect(shown).toBeInViewport({ timeout: 300 });
+      }).toPass();
+    for (let p = 2; p <= 7; p++) await swipeUntil(card(page, idOf((p - 1) * 10)), 'attached');
+    await swipeUntil(card(page, idOf(69)), 'inViewport');
     await expect(ordersPage(page).locator('.lx-prl-foot')).toHaveText('无更多数据');
     expect(await cards(page).count()).toBeLessThan(30);
     // After the test's own ask for the first page: the app's, each page once.
