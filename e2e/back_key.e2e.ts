@@ -24,6 +24,8 @@ const settled = (page: Page) =>
 
 for (const road of ROADS.filter((r) => r.button)) {
   test(`the back key during ${road.name}`, async ({ page, request }) => {
+    // Opening a road walks its whole way there (the demand form fills two pickers and two wheels).
+    test.setTimeout(60_000);
     await road.open(page, request);
     const stack = await stackNames(page);
     const before = await stored(page);

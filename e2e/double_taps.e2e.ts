@@ -13,6 +13,8 @@ test.beforeEach(async ({ request }) => {
 
 for (const road of ROADS.filter((r) => r.button)) {
   test(`a double tap on ${road.name} sends one request`, async ({ page, request }) => {
+    // Opening a road walks its whole way there (the demand form fills two pickers and two wheels).
+    test.setTimeout(60_000);
     await road.open(page, request);
     const before = (await journalAt(request, road.path)).length;
     // The stub's own answer, late enough that the second tap falls while the first request runs.
