@@ -28,11 +28,10 @@ export interface BusSiteStepRowProps {
 export function BusSiteStepRow({ pointColor, lineColor, spacing = 0, children }: BusSiteStepRowProps) {
   const style = { '--lx-step-spacing': length(spacing) } as CSSProperties;
   return (
-    // The line and the dot lie over the row's left padding: no boxes of their own to lay out.
     <div className="lx-step-row" role="listitem" style={style}>
       <span className="lx-step-row__line" aria-hidden="true" style={{ background: lineColor ?? 'transparent' }} />
       <span className="lx-step-row__dot" aria-hidden="true" style={{ background: pointColor }} />
-      {children}
+      <div className="lx-step-row__body">{children}</div>
     </div>
   );
 }

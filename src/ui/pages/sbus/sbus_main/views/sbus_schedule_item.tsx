@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import iconPresell from '../../../../../assets/images/icon_presell.png';
 import { BusIntExt } from '../../../../../common/extensions/bus_int_ext';
@@ -34,21 +33,22 @@ function PreBuyButton() {
   );
 }
 
+// A plain button, not antd-mobile's: its pressed shade is a positioned layer of its own, and a
+// long list's cards repainted it with every frame of a scroll.
 function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
   return (
-    <Button
+    <button
+      type="button"
       className="lx-sbus-item__buy"
-      color="primary"
-      size="small"
       onClick={(e: MouseEvent) => {
         // The card would open the detail a second time.
         e.stopPropagation();
         toDetail(item);
       }}
-      style={{ '--background-color': BusAppColors.mainOnWhite, '--border-color': BusAppColors.mainOnWhite, fontWeight: 700, width: w(150), fontSize: sp(28) }}
+      style={{ background: BusAppColors.mainOnWhite, borderColor: BusAppColors.mainOnWhite, width: w(150), fontSize: sp(28) }}
     >
       购票
-    </Button>
+    </button>
   );
 }
 
