@@ -259,10 +259,10 @@ function readSteps(modelName: string, fields: FieldMap): ReadStep[] {
   });
 }
 
-// A list answer reads a thousand rows in one go: the steps are made once, not per row.
-function readFields<F extends FieldMap>(modelName: string, steps: readonly ReadStep[], json: unknown): Values<F> {
+// A list answer reads a thousand rows in one go: the steps are made once, not per row, and the
+// values go straight into the model (not into an object copied into it).
+function readFields(modelName: string, steps: readonly ReadStep[], json: unknown, out: Record<string, unknown>): void {
   const m = asJsonMap(json, modelName);
-  const out: Record<string, unknown> = {};
   for (const { name, key, where, def } of steps) {
     const v = m[key];
     if (def.dropped) {
@@ -276,7 +276,6 @@ function readFields<F extends FieldMap>(modelName: string, steps: readonly ReadS
     }
     out[name] = def.decode(v, where);
   }
-  return out as Values<F>;
 }
 
 function fieldText(def: Field<unknown>, v: unknown): string {
@@ -321,7 +320,9 @@ export function model<F extends FieldMap>(textName: string, fields: F): ModelCla
     }
 
     static fromJson(this: new (init?: Partial<Values<F>>) => unknown, json: unknown): unknown {
-      return new this(readFields<F>(textName, steps, json));
+      const read = new this() as Record<string, unknown>;
+      readFields(textName, steps, json, read);
+      return read;
     }
 
     toJson(): JsonMap {
