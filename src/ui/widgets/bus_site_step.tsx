@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { BusAppColors } from '../../common/theme/colors';
 import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
 import { sp, w } from '../../platform/screen';
@@ -18,7 +18,8 @@ export interface BusSiteStepRowProps {
   lineColor?: string;
   /** How far the dot sits below the row's top. */
   spacing?: StepLength;
-  children: ReactNode;
+  /** The row's content: one element, right of the rail. */
+  children: ReactElement;
 }
 
 /**
@@ -31,7 +32,7 @@ export function BusSiteStepRow({ pointColor, lineColor, spacing = 0, children }:
     <div className="lx-step-row" role="listitem" style={style}>
       <span className="lx-step-row__line" aria-hidden="true" style={{ background: lineColor ?? 'transparent' }} />
       <span className="lx-step-row__dot" aria-hidden="true" style={{ background: pointColor }} />
-      <div className="lx-step-row__body">{children}</div>
+      {children}
     </div>
   );
 }
@@ -55,8 +56,9 @@ function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolea
   return (
     <BusSiteStepRow pointColor={row.pointColor} lineColor={last ? NO_LINE : LINE} spacing={spacing}>
       <div className="lx-step-default" style={{ height: w(90), paddingLeft: w(10), fontSize: sp(28), color: TEXT_GREY }}>
-        <span className="lx-step-default__time">{row.siteTime || BusTexts.unknownTime}</span>
-        <span style={{ width: w(10), flex: 'none' }} />
+        <span className="lx-step-default__time" style={{ marginRight: w(10) }}>
+          {row.siteTime || BusTexts.unknownTime}
+        </span>
         <span className="lx-step-default__name">{row.siteName || BusTexts.unknownSite}</span>
       </div>
     </BusSiteStepRow>
@@ -82,8 +84,11 @@ function twoSite(rows: BusSiteStepInfo[], spacing: string, withTime: boolean) {
       itemBuilder={(row) => (
         <BusSiteStepRow pointColor={row.pointColor} lineColor={row.lineColor} spacing={spacing}>
           <div className="lx-step-two" style={{ height: w(80), paddingLeft: w(20), fontSize: sp(30), color: TEXT_GREY }}>
-            {withTime && <span className="lx-step-two__time">{row.siteTime}</span>}
-            {withTime && <span style={{ width: w(10), flex: 'none' }} />}
+            {withTime && (
+              <span className="lx-step-two__time" style={{ marginRight: w(10) }}>
+                {row.siteTime}
+              </span>
+            )}
             <span className="lx-step-two__name">{row.siteName}</span>
           </div>
         </BusSiteStepRow>

@@ -25,7 +25,7 @@ function PreBuyButton() {
   return (
     <div
       className="lx-sbus-item__presell"
-      style={{ width: w(170), height: w(64), border: `${w(2)} solid ${BusAppColors.main}`, borderRadius: w(42), color: BusAppColors.main, fontSize: sp(28) }}
+      style={{ width: w(170), height: w(64), marginTop: w(10), border: `${w(2)} solid ${BusAppColors.main}`, borderRadius: w(42), color: BusAppColors.main, fontSize: sp(28) }}
     >
       <img src={iconPresell} alt="" draggable={false} style={{ width: w(30), height: w(30), marginRight: w(8) }} />
       预购
@@ -45,7 +45,7 @@ function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
         e.stopPropagation();
         toDetail(item);
       }}
-      style={{ background: BusAppColors.mainOnWhite, borderColor: BusAppColors.mainOnWhite, width: w(150), fontSize: sp(28) }}
+      style={{ background: BusAppColors.mainOnWhite, borderColor: BusAppColors.mainOnWhite, width: w(150), marginTop: w(10), fontSize: sp(28) }}
     >
       购票
     </button>
@@ -65,8 +65,7 @@ export function SbusScheduleItem({ item }: { item: SpecialScheduleItem }) {
         <div className="lx-sbus-item__stops">
           <BusSiteStepView siteList={BusSiteStepInfo.listFrom(item)} spacing={w(12)} />
         </div>
-        <div style={{ width: w(20), flex: 'none' }} />
-        <div className="lx-sbus-item__side">
+        <div className="lx-sbus-item__side" style={{ marginLeft: w(20) }}>
           {item.priceType === PriceType.staged ? (
             <span className="lx-sbus-item__staged" style={{ color: BusAppColors.orange, fontSize: sp(32) }}>
               {SBUS_STAGED_FARE}
@@ -74,7 +73,6 @@ export function SbusScheduleItem({ item }: { item: SpecialScheduleItem }) {
           ) : (
             <BusPriceRichText price={scheduleItemPrice(item)} />
           )}
-          <div style={{ height: w(10) }} />
           {item.isPresell === 1 ? <PreBuyButton /> : <SimpleBuyButton item={item} />}
         </div>
       </div>
