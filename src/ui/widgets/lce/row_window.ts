@@ -85,31 +85,30 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
     drawn.current = shown ?? (last >= first ? { start: first, end: last + 1 } : null);
     if (changed || shown === null) compute();
   };
-  const latestMeasure = useRef(() => measure(range));
-  const measureFrame = useRef(0);
-  // Whether the frame to come measures the rows drawn before any window (it then also picks the first).
-  const firstFrame = useRef(false);
+  const latestMeasure = useRef(measure);
+  const firstFrame = useRef(0);
   useLayoutEffect(() => {
-    latestMeasure.current = () => measure(range);
-    // Rows drawn are measured in the next frame, where the browser lays them out once anyway:
-    // measured here, their layout was forced into the commit's task (a first card's layout, every
-    // text style's first use, most of all), and a garbage collection falling into it made it long.
-    if (!measureFrame.current && list.current && count > 0) {
-      firstFrame.current = range === null;
-      measureFrame.current = requestAnimationFrame(() => {
-        measureFrame.current = 0;
-        firstFrame.current = false;
-        latestMeasure.current();
+    latestMeasure.current = measure;
+    if (range !== null) {
+      measure(range);
+      return;
+    }
+    // The first rows are measured in the next frame, where the browser lays them out once anyway:
+    // measured here, their first layout (every text style's first use) was forced into the commit.
+    if (!firstFrame.current && list.current && count > 0) {
+      firstFrame.current = requestAnimationFrame(() => {
+        firstFrame.current = 0;
+        latestMeasure.current(null);
       });
     }
   });
-  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
+  useEffect(() => () => cancelAnimationFrame(firstFrame.current), []);
 
   // A list that became shorter (a refresh) forgets the heights of rows that are gone.
   useEffect(() => {
     if (heights.current.length > count) heights.current.length = count;
     // Before the first window, the first frame measures and picks.
-    if (firstFrame.current && measureFrame.current) return;
+    if (firstFrame.current) return;
     compute();
   }, [count, compute, heights]);
 
