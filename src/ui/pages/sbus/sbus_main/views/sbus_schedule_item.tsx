@@ -25,7 +25,15 @@ function PreBuyButton() {
   return (
     <div
       className="lx-sbus-item__presell"
-      style={{ width: w(170), height: w(64), marginTop: w(10), border: `${w(2)} solid ${BusAppColors.main}`, borderRadius: w(42), color: BusAppColors.main, fontSize: sp(28) }}
+      style={{
+        width: w(170),
+        height: w(64),
+        marginTop: w(10),
+        border: `${w(2)} solid ${BusAppColors.main}`,
+        borderRadius: w(42),
+        color: BusAppColors.main,
+        fontSize: sp(28),
+      }}
     >
       <img src={iconPresell} alt="" draggable={false} style={{ width: w(30), height: w(30), marginRight: w(8) }} />
       预购
@@ -45,7 +53,7 @@ function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
         e.stopPropagation();
         toDetail(item);
       }}
-      style={{ background: BusAppColors.mainOnWhite, borderColor: BusAppColors.mainOnWhite, width: w(150), marginTop: w(10), fontSize: sp(28) }}
+      style={{ width: w(150), marginTop: w(10), fontSize: sp(28) }}
     >
       购票
     </button>
