@@ -1,4 +1,5 @@
 import { BusAppColors } from './colors';
+import { SbusColors } from './sbus_colors';
 
 /**
  * The app's colours as CSS custom properties on the root element, so that style sheets name them
@@ -30,6 +31,8 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-chip-grey': BusAppColors.chipGrey,
   '--lx-color-light-blue': BusAppColors.lightBlue,
   '--lx-color-note-green': BusAppColors.noteGreen,
+  '--lx-color-step-line': BusAppColors.stepLine,
+  '--lx-sbus-head-gradient': SbusColors.headGradient,
 };
 
 export const AppTheme = {

@@ -1,18 +1,10 @@
-import { sp } from '../../platform/screen';
-import { BusAppColors } from '../../common/theme/colors';
-
-const PRICE_COLOR = BusAppColors.orange;
+import './bus_price_rich_text.css';
 
 /** "¥", a blank and the amount in yuan (already formatted, e.g. by `BusIntExt.fixPrice`). */
 export function BusPriceRichText({ price }: { price: string }) {
   return (
-    <span className="lx-price" style={{ color: PRICE_COLOR, whiteSpace: 'nowrap' }}>
-      <span className="lx-price__sign" style={{ fontSize: sp(28), color: PRICE_COLOR }}>
-        ¥
-      </span>{' '}
-      <span className="lx-price__amount" style={{ fontSize: sp(44), fontWeight: 700, color: PRICE_COLOR }}>
-        {price}
-      </span>
+    <span className="lx-price">
+      <span className="lx-price__sign">¥</span> <span className="lx-price__amount">{price}</span>
     </span>
   );
 }

@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
 import { BusSiteStepView } from './bus_site_step';
 
-const lines = () => [...document.querySelectorAll<HTMLElement>('.lx-step-row__line')].map((e) => e.style.background);
-const dots = () => [...document.querySelectorAll<HTMLElement>('.lx-step-row__dot')].map((e) => e.style.background);
+// The rail is drawn by each row's pseudo-elements in the colours the row carries.
+const rows = () => [...document.querySelectorAll<HTMLElement>('.lx-step-row')];
+const lines = () => rows().map((e) => e.style.getPropertyValue('--lx-step-line-color'));
+const dots = () => rows().map((e) => e.style.getPropertyValue('--lx-step-dot-color'));
 const rowTexts = () => screen.getAllByRole('listitem').map((e) => e.textContent);
 
 describe('BusSiteStepView', () => {

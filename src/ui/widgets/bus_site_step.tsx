@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { BusAppColors } from '../../common/theme/colors';
 import { BusSiteStepInfo } from '../../data/model/vo/bus_site_step_info';
-import { sp, w } from '../../platform/screen';
+import { w } from '../../platform/screen';
 import './bus_site_step.css';
 import { BusTexts } from '../../common/theme/bus_texts';
 
@@ -16,7 +16,7 @@ export interface BusSiteStepRowProps {
   pointColor: string;
   /** The line from this row's dot down to the next row's dot. */
   lineColor?: string;
-  /** How far the dot sits below the row's top. */
+  /** How far the dot sits below the row's top; the list's spacing when left out. */
   spacing?: StepLength;
   /** The row's content: one element, right of the rail. */
   children: ReactElement;
@@ -26,12 +26,12 @@ export interface BusSiteStepRowProps {
  * One step of the line: a dot in the point colour `spacing` below the top, a solid line 2 px wide
  * from the dot down to where the next row's dot sits, and the content 12 px right of the line.
  */
-export function BusSiteStepRow({ pointColor, lineColor, spacing = 0, children }: BusSiteStepRowProps) {
-  const style = { '--lx-step-spacing': length(spacing) } as CSSProperties;
+export function BusSiteStepRow({ pointColor, lineColor, spacing, children }: BusSiteStepRowProps) {
+  // The dot and the line are the row's own pseudo-elements, in its colours: no elements of their own.
+  const style = { '--lx-step-dot-color': pointColor, '--lx-step-line-color': lineColor ?? 'transparent' } as Record<string, string>;
+  if (spacing !== undefined) style['--lx-step-spacing'] = length(spacing);
   return (
-    <div className="lx-step-row" role="listitem" style={style}>
-      <span className="lx-step-row__line" aria-hidden="true" style={{ background: lineColor ?? 'transparent' }} />
-      <span className="lx-step-row__dot" aria-hidden="true" style={{ background: pointColor }} />
+    <div className="lx-step-row" role="listitem" style={style as CSSProperties}>
       {children}
     </div>
   );
@@ -47,18 +47,17 @@ export interface BusSiteStepViewProps {
   itemBuilder?: (row: BusSiteStepInfo, index: number) => ReactNode;
 }
 
-const TEXT_GREY = BusAppColors.textHint;
 const LINE = BusAppColors.stepLine;
 const NO_LINE = BusAppColors.hexToColor(BusAppColors.transparent);
 
-function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolean; spacing: StepLength }) {
+// Its sizes and colours are the style sheet's: a long list draws it a few thousand times.
+function DefaultRow({ row, last }: { row: BusSiteStepInfo; last: boolean }) {
   // The list's own line colour, transparent after the last stop; the row's colour is not used.
   return (
-    <BusSiteStepRow pointColor={row.pointColor} lineColor={last ? NO_LINE : LINE} spacing={spacing}>
-      <div className="lx-step-default" style={{ height: w(90), paddingLeft: w(10), fontSize: sp(28), color: TEXT_GREY }}>
-        <span className="lx-step-default__time" style={{ marginRight: w(10) }}>
-          {row.siteTime || BusTexts.unknownTime}
-        </span>
+    <BusSiteStepRow pointColor={row.pointColor} lineColor={last ? NO_LINE : LINE}>
+      {/* One line of text: the name is cut short with an ellipsis, the time comes first whole. */}
+      <div className="lx-step-default">
+        <span className="lx-step-default__time">{row.siteTime || BusTexts.unknownTime}</span>
         <span className="lx-step-default__name">{row.siteName || BusTexts.unknownSite}</span>
       </div>
     </BusSiteStepRow>
@@ -67,10 +66,12 @@ function DefaultRow({ row, last, spacing }: { row: BusSiteStepInfo; last: boolea
 
 /** A vertical list of stops on a step line. */
 function BusSiteStepList({ siteList, scrollable, spacing = 10, itemBuilder }: BusSiteStepViewProps) {
+  // The rows take the spacing from the list (an inherited property), each unless it has its own.
+  const style = { '--lx-step-spacing': length(spacing) } as CSSProperties;
   return (
-    <div className={scrollable ? 'lx-step-list lx-step-list--scroll' : 'lx-step-list'} role="list">
+    <div className={scrollable ? 'lx-step-list lx-step-list--scroll' : 'lx-step-list'} role="list" style={style}>
       {siteList.map((row, i) =>
-        itemBuilder ? <Fragment key={i}>{itemBuilder(row, i)}</Fragment> : <DefaultRow key={i} row={row} last={i === siteList.length - 1} spacing={spacing} />,
+        itemBuilder ? <Fragment key={i}>{itemBuilder(row, i)}</Fragment> : <DefaultRow key={i} row={row} last={i === siteList.length - 1} />,
       )}
     </div>
   );
@@ -82,13 +83,9 @@ function twoSite(rows: BusSiteStepInfo[], spacing: string, withTime: boolean) {
       siteList={rows}
       spacing={spacing}
       itemBuilder={(row) => (
-        <BusSiteStepRow pointColor={row.pointColor} lineColor={row.lineColor} spacing={spacing}>
-          <div className="lx-step-two" style={{ height: w(80), paddingLeft: w(20), fontSize: sp(30), color: TEXT_GREY }}>
-            {withTime && (
-              <span className="lx-step-two__time" style={{ marginRight: w(10) }}>
-                {row.siteTime}
-              </span>
-            )}
+        <BusSiteStepRow pointColor={row.pointColor} lineColor={row.lineColor}>
+          <div className="lx-step-two">
+            {withTime && <span className="lx-step-two__time">{row.siteTime}</span>}
             <span className="lx-step-two__name">{row.siteName}</span>
           </div>
         </BusSiteStepRow>

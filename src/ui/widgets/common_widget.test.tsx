@@ -127,14 +127,12 @@ describe('CommonWidget.showAppUpdateDialog', () => {
 });
 
 describe('BusPriceRichText', () => {
-  it('shows the yuan sign, a blank and the price, the sign smaller than the amount', () => {
+  it('shows the yuan sign, a blank and the price, the sign and the amount each in its own size', () => {
     const { container } = render(<BusPriceRichText price="12.50" />);
     expect(container.textContent).toBe('¥ 12.50');
-    const sign = screen.getByText('¥');
-    const amount = screen.getByText('12.50');
-    expect(sign.style.fontSize).toBe('calc(28 * var(--tf))');
-    expect(amount.style.fontSize).toBe('calc(44 * var(--tf))');
-    expect(amount.style.fontWeight).toBe('700');
+    // The sizes are the style sheet's, one rule for the sign and one for the amount.
+    expect(screen.getByText('¥').className).toBe('lx-price__sign');
+    expect(screen.getByText('12.50').className).toBe('lx-price__amount');
   });
 });
 

@@ -88,9 +88,9 @@ interface LceListRowProps {
 // A row of its own: the rows drawn before are not drawn again with each frame's new ones.
 const LceListRow = observer(function LceListRow({ item, index, last, controller, buildItem, buildSeparator }: LceListRowProps) {
   return (
-    <div {...{ [ROW_INDEX_ATTR]: index }} className={last ? 'lx-lce-list__last' : undefined}>
+    <div {...{ [ROW_INDEX_ATTR]: index }} role="listitem" className={last ? 'lx-lce-list__last' : undefined}>
       {index > 0 && buildSeparator?.()}
-      <div role="listitem">{buildItem(item, index, controller)}</div>
+      {buildItem(item, index, controller)}
     </div>
   );
 });

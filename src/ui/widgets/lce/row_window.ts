@@ -40,10 +40,15 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
   // Whether a window has covered the view yet: until then its rows in view grow a few a frame too.
   const filled = useRef(false);
 
+  // The boxes that clip the list, found once: a walk up the page's boxes each frame made every
+  // scroll frame read a dozen computed styles.
+  const clips = useRef<{ of: HTMLElement; boxes: HTMLElement[] } | null>(null);
+
   const compute = useCallback(() => {
     const rows = list.current;
     const box = rows?.getBoundingClientRect();
-    const view = rows ? visibleBand(rows) : null;
+    if (rows && box && box.height > 0 && clips.current?.of !== rows) clips.current = { of: rows, boxes: clippingBoxes(rows) };
+    const view = rows && clips.current?.of === rows ? visibleBand(clips.current.boxes) : null;
     if (!rows || !box || box.height === 0 || view === null) {
       startTransition(() => setRange(null));
       return;
@@ -204,17 +209,24 @@ export function pickRows(
   return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
 }
 
-/** The part of the window the list can show: within every box that clips it, and the window; null without a size. */
-function visibleBand(el: HTMLElement): { top: number; bottom: number } | null {
-  let top = 0;
-  let bottom = window.innerHeight;
+/** The boxes that clip `el` (itself included, when it scrolls): their overflow stays as it is while the list lives. */
+function clippingBoxes(el: HTMLElement): HTMLElement[] {
+  const boxes: HTMLElement[] = [];
   for (let e: HTMLElement | null = el; e; e = e.parentElement) {
     const overflow = getComputedStyle(e).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') {
-      const r = e.getBoundingClientRect();
-      top = Math.max(top, r.top);
-      bottom = Math.min(bottom, r.bottom);
-    }
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden' || overflow === 'clip') boxes.push(e);
+  }
+  return boxes;
+}
+
+/** The part of the window the list can show: within every box that clips it, and the window; null without a size. */
+function visibleBand(clips: readonly HTMLElement[]): { top: number; bottom: number } | null {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (const e of clips) {
+    const r = e.getBoundingClientRect();
+    top = Math.max(top, r.top);
+    bottom = Math.min(bottom, r.bottom);
   }
   return bottom > top ? { top, bottom } : null;
 }

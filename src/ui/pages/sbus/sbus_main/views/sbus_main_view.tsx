@@ -45,8 +45,8 @@ function SbusScheduleListView() {
     <LceListView
       controllerType={SbusMainController}
       className="lx-sbus-list"
+      // The 30 design px between cards are the rows' own padding (see the style sheet), not an element each.
       buildItem={(item) => <SbusScheduleItem item={item} />}
-      buildSeparator={() => <div style={{ height: w(30) }} />}
     />
   );
 }
