@@ -31,7 +31,6 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--lx-color-chip-grey': BusAppColors.chipGrey,
   '--lx-color-light-blue': BusAppColors.lightBlue,
   '--lx-color-note-green': BusAppColors.noteGreen,
-  '--lx-color-step-line': BusAppColors.stepLine,
   '--lx-sbus-head-gradient': SbusColors.headGradient,
 };
 

@@ -50,7 +50,7 @@ export interface BusSiteStepViewProps {
 const LINE = BusAppColors.stepLine;
 const NO_LINE = BusAppColors.hexToColor(BusAppColors.transparent);
 
-// Its sizes and colours are the style sheet's: a long list draws it a few thousand times.
+// Its sizes and colours are style sheet rules: a long list draws it by the thousand.
 function DefaultRow({ row, last }: { row: BusSiteStepInfo; last: boolean }) {
   // The list's own line colour, transparent after the last stop; the row's colour is not used.
   return (
