@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
+import { w } from '../../../platform/screen';
 import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
 import { Empty } from './empty';
 import { LcePageState, type LceController, type LceListController } from './lce';
@@ -50,6 +51,8 @@ export interface LceListViewProps<C extends AnyLceList> {
   buildItem: (item: LceItemOf<C>, index: number, controller: C) => ReactNode;
   /** Put between two rows; nothing by default. */
   buildSeparator?: () => ReactNode;
+  /** Room between two rows in design px, as the rows' own padding (no element of its own); none by default. */
+  rowGap?: number;
   className?: string;
 }
 
@@ -105,7 +108,12 @@ const LceListRows = observer(function LceListRows({ controller, props }: { contr
   const start = win?.start ?? 0;
   const end = win?.end ?? Math.min(total, drawn);
   return (
-    <div ref={box} className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'} role="list">
+    <div
+      ref={box}
+      className={props.className ? `lx-lce-list ${props.className}` : 'lx-lce-list'}
+      role="list"
+      style={props.rowGap === undefined ? undefined : ({ '--lx-lce-row-gap': w(props.rowGap) } as CSSProperties)}
+    >
       {/* The room of the rows left out: the list is its own scroller, so no padding of its own grows it. */}
       {win && win.before > 0 && <div aria-hidden="true" style={{ height: win.before }} />}
       {items.slice(start, end).map((item: unknown, k) => (

@@ -42,14 +42,13 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
 
   // The boxes that clip the list, found once: a walk up the page's boxes each frame made every
   // scroll frame read a dozen computed styles.
-  const clips = useRef<{ of: HTMLElement; boxes: HTMLElement[] } | null>(null);
+  const clips = useRef<ClippingBoxes | null>(null);
 
   const compute = useCallback(() => {
     const rows = list.current;
     const box = rows?.getBoundingClientRect();
-    if (rows && box && box.height > 0 && clips.current?.of !== rows) clips.current = { of: rows, boxes: clippingBoxes(rows) };
-    const view = rows && clips.current?.of === rows ? visibleBand(clips.current.boxes) : null;
-    if (!rows || !box || box.height === 0 || view === null) {
+    const view = rows && box && box.height > 0 ? visibleBand(clippingBoxesOf(clips, rows)) : null;
+    if (!rows || !box || view === null) {
       startTransition(() => setRange(null));
       return;
     }
@@ -207,6 +206,17 @@ export function pickRows(
   for (let i = end; i < count; i++) after += height(i);
   const rows = { start, end, before: Math.round(before), after: Math.round(after), count };
   return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
+}
+
+interface ClippingBoxes {
+  of: HTMLElement;
+  boxes: HTMLElement[];
+}
+
+/** The boxes that clip `el`, from `cache` while it holds those of `el`. */
+function clippingBoxesOf(cache: { current: ClippingBoxes | null }, el: HTMLElement): HTMLElement[] {
+  if (cache.current?.of !== el) cache.current = { of: el, boxes: clippingBoxes(el) };
+  return cache.current.boxes;
 }
 
 /** The boxes that clip `el` (itself included, when it scrolls): their overflow stays as it is while the list lives. */

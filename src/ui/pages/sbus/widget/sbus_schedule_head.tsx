@@ -18,10 +18,7 @@ export function SbusScheduleHead({ height, radius, children, style, className }:
   if (height !== undefined) sized.height = w(height);
   if (radius !== undefined) sized.borderRadius = `${w(radius)} ${w(radius)} 0 0`;
   return (
-    <div
-      className={className ? `lx-sbus-head ${className}` : 'lx-sbus-head'}
-      style={style || height !== undefined || radius !== undefined ? { ...sized, ...style } : undefined}
-    >
+    <div className={className ? `lx-sbus-head ${className}` : 'lx-sbus-head'} style={{ ...sized, ...style }}>
       {children}
     </div>
   );

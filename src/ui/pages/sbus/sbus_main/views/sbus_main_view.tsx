@@ -41,14 +41,7 @@ const SbusSearchPanel = observer(function SbusSearchPanel() {
 
 /** The schedules: loading, the cards 30 design px apart, or the empty view that loads again. */
 function SbusScheduleListView() {
-  return (
-    <LceListView
-      controllerType={SbusMainController}
-      className="lx-sbus-list"
-      // The 30 design px between cards are the rows' own padding (see the style sheet), not an element each.
-      buildItem={(item) => <SbusScheduleItem item={item} />}
-    />
-  );
+  return <LceListView controllerType={SbusMainController} className="lx-sbus-list" rowGap={30} buildItem={(item) => <SbusScheduleItem item={item} />} />;
 }
 
 export interface SbusMainViewProps {
