@@ -41,11 +41,13 @@ test.describe('buying scheduled-bus tickets', () => {
     const card = detail(page).locator('.lx-sbus-detail-card');
     await expect(card.getByText('￥6.00')).toBeVisible();
     await expect(card.getByText('￥8.00')).toBeVisible();
-    await expect(card.locator('.lx-step-default__name')).toHaveText(['澜溪火车站', '东湖小区']);
+    // Each row is its time, then its stop.
+    const stops = card.locator('.lx-step-default');
+    await expect(stops).toHaveText([/^\d\d:\d\d澜溪火车站$/, /^\d\d:\d\d东湖小区$/]);
     await detail(page).getByRole('button', { name: '展开全部站点' }).click();
-    await expect(card.locator('.lx-step-default__name')).toHaveText(['澜溪火车站', '第一中学', '市民广场', '东湖小区']);
+    await expect(stops).toHaveText([/澜溪火车站$/, /第一中学$/, /市民广场$/, /东湖小区$/]);
     await detail(page).getByRole('button', { name: '收起站点' }).click();
-    await expect(card.locator('.lx-step-default__name')).toHaveText(['澜溪火车站', '东湖小区']);
+    await expect(stops).toHaveText([/澜溪火车站$/, /东湖小区$/]);
     await detail(page).getByRole('button', { name: '立即购票' }).click();
 
     // The purchase page takes the detail's place.

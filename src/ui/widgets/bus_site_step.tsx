@@ -45,6 +45,8 @@ export interface BusSiteStepViewProps {
   spacing?: StepLength;
   /** Draws a row (with its `BusSiteStepRow`) instead of the default row. */
   itemBuilder?: (row: BusSiteStepInfo, index: number) => ReactNode;
+  /** A class of the caller's for the list's own box (its place in the caller's layout). */
+  className?: string;
 }
 
 const LINE = BusAppColors.stepLine;
@@ -58,18 +60,19 @@ function DefaultRow({ row, last }: { row: BusSiteStepInfo; last: boolean }) {
       {/* One line of text: the name is cut short with an ellipsis, the time comes first whole. */}
       <div className="lx-step-default">
         <span className="lx-step-default__time">{row.siteTime || BusTexts.unknownTime}</span>
-        <span className="lx-step-default__name">{row.siteName || BusTexts.unknownSite}</span>
+        {row.siteName || BusTexts.unknownSite}
       </div>
     </BusSiteStepRow>
   );
 }
 
 /** A vertical list of stops on a step line. */
-function BusSiteStepList({ siteList, scrollable, spacing = 10, itemBuilder }: BusSiteStepViewProps) {
+function BusSiteStepList({ siteList, scrollable, spacing = 10, itemBuilder, className }: BusSiteStepViewProps) {
   // The rows take the spacing from the list (an inherited property), each unless it has its own.
   const style = { '--lx-step-spacing': length(spacing) } as CSSProperties;
+  const classes = ['lx-step-list', scrollable && 'lx-step-list--scroll', className].filter(Boolean).join(' ');
   return (
-    <div className={scrollable ? 'lx-step-list lx-step-list--scroll' : 'lx-step-list'} role="list" style={style}>
+    <div className={classes} role="list" style={style}>
       {siteList.map((row, i) =>
         itemBuilder ? <Fragment key={i}>{itemBuilder(row, i)}</Fragment> : <DefaultRow key={i} row={row} last={i === siteList.length - 1} />,
       )}

@@ -90,23 +90,24 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
     if (changed || shown === null) compute();
   };
   const latestMeasure = useRef(measure);
-  const firstFrame = useRef(0);
+  const firstFrame = useRef<AfterFrame | null>(null);
   useLayoutEffect(() => {
     latestMeasure.current = measure;
     if (range !== null) {
       measure(range);
       return;
     }
-    // The first rows are measured in the next frame, where the browser lays them out once anyway:
-    // measured here, their first layout (every text style's first use) was forced into the commit.
+    // The first rows are measured once the next frame has laid them out and painted them: measured
+    // in the commit or that frame's callbacks, their first layout (every text style's first use)
+    // was forced into one task with the work it came with.
     if (!firstFrame.current && list.current && count > 0) {
-      firstFrame.current = requestAnimationFrame(() => {
-        firstFrame.current = 0;
+      firstFrame.current = afterNextFrame(() => {
+        firstFrame.current = null;
         latestMeasure.current(null);
       });
     }
   });
-  useEffect(() => () => cancelAnimationFrame(firstFrame.current), []);
+  useEffect(() => () => firstFrame.current?.cancel(), []);
 
   // A list that became shorter (a refresh) forgets the heights of rows that are gone.
   useEffect(() => {
@@ -206,6 +207,24 @@ export function pickRows(
   for (let i = end; i < count; i++) after += height(i);
   const rows = { start, end, before: Math.round(before), after: Math.round(after), count };
   return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
+}
+
+interface AfterFrame {
+  cancel(): void;
+}
+
+/** Runs `run` in a task of its own after the next frame (its layout and paint) is done. */
+function afterNextFrame(run: () => void): AfterFrame {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return {
+    cancel() {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
 }
 
 interface ClippingBoxes {

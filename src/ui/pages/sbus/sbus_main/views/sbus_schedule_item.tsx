@@ -55,13 +55,10 @@ function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
 export function SbusScheduleItem({ item }: { item: SpecialScheduleItem }) {
   return (
     <div className="lx-sbus-item" role="button" onClick={() => toDetail(item)}>
-      <SbusScheduleHead className="lx-sbus-item__head">
-        <span className="lx-sbus-item__name">{item.getDisplayName()}</span>
-      </SbusScheduleHead>
+      {/* The head is the name's own line: no element of its own for the text. */}
+      <SbusScheduleHead className="lx-sbus-item__name">{item.getDisplayName()}</SbusScheduleHead>
       <div className="lx-sbus-item__body">
-        <div className="lx-sbus-item__stops">
-          <BusSiteStepView siteList={BusSiteStepInfo.listFrom(item)} spacing={w(12)} />
-        </div>
+        <BusSiteStepView className="lx-sbus-item__stops" siteList={BusSiteStepInfo.listFrom(item)} spacing={w(12)} />
         <div className="lx-sbus-item__side">
           {item.priceType === PriceType.staged ? (
             <span className="lx-sbus-item__staged">{SBUS_STAGED_FARE}</span>
