@@ -65,18 +65,23 @@ const QUIET = (quietMs) =>
     setTimeout(check, 100);
   });
 
-/** The taps that open each list, from the home, as a passenger's (touches): `open` makes the last one. */
+/**
+ * The taps that open each list, from the home, as a passenger's (touches): `target` is what the
+ * last one taps. It is found and its place read before the measuring starts, and then touched
+ * where it is: the test driver's own search of the page (each element's role and name) and its
+ * checks that the target is still run on the page's thread, and would be counted as the app's.
+ */
 const ROADS = {
   'user-centre': {
     async before(page) {
       await page.locator('.lx-page[data-route="/home"]').getByRole('button', { name: '用户中心' }).tap();
       await page.locator('.lx-page[data-route="/user-center"]').getByText('我的订单').waitFor();
     },
-    open: (page, title) => page.locator('.lx-page[data-route="/user-center"]').getByRole('button', { name: title, exact: true }).tap(),
+    target: (page, title) => page.locator('.lx-page[data-route="/user-center"]').getByRole('button', { name: title, exact: true }),
   },
   'home-tab': {
     async before() {},
-    open: (page, title) => page.locator('.lx-page[data-route="/home"]').getByRole('tab', { name: title }).tap(),
+    target: (page, title) => page.locator('.lx-page[data-route="/home"]').getByRole('tab', { name: title }),
   },
 };
 
@@ -102,11 +107,13 @@ async function measureList(browser, base, token, c) {
     await road.before(page);
     // What the home and the pages before started is over before the list is opened.
     await page.evaluate(QUIET, 1000);
+    const box = await road.target(page, c.title).boundingBox();
+    if (!box) throw new Error(`bench lists: "${c.title}" is not on the screen`);
     await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
     });
-    await road.open(page, c.title);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const list = page.locator(`.lx-page[data-route="${route}"]`);
     await list.locator(rowSelector).first().waitFor({ timeout: 30_000 });
     // Scrolled as a passenger scrolls: a screen at a time, until the rows wanted have been shown.
