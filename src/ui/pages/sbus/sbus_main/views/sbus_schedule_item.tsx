@@ -55,8 +55,9 @@ function SimpleBuyButton({ item }: { item: SpecialScheduleItem }) {
 export function SbusScheduleItem({ item }: { item: SpecialScheduleItem }) {
   return (
     <div className="lx-sbus-item" role="button" onClick={() => toDetail(item)}>
-      {/* The head is the name's own line: no element of its own for the text. */}
-      <SbusScheduleHead className="lx-sbus-item__name">{item.getDisplayName()}</SbusScheduleHead>
+      <SbusScheduleHead className="lx-sbus-item__head">
+        <span className="lx-sbus-item__name">{item.getDisplayName()}</span>
+      </SbusScheduleHead>
       <div className="lx-sbus-item__body">
         <BusSiteStepView className="lx-sbus-item__stops" siteList={BusSiteStepInfo.listFrom(item)} spacing={w(12)} />
         <div className="lx-sbus-item__side">
