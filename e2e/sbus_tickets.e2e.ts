@@ -191,24 +191,25 @@ test.describe('finding a schedule', () => {
 });
 
 test.describe('a long schedule list', () => {
+  const row = (i: number) => ({
+    scheduleId: String(50_000 + i),
+    scheduleNo: String(1000 + i),
+    scheduleName: `班次${i}`,
+    startSiteId: '3101',
+    endSiteId: '3104',
+    startSiteName: '澜溪火车站',
+    endSiteName: '东湖小区',
+    startTime: '07:00',
+    endTime: '07:40',
+    price: 600,
+    priceType: 1,
+    isSell: 1,
+    isPresell: 0,
+  });
+  const list1000 = Array.from({ length: 1000 }, (_, i) => row(i));
+  const data = { totalPage: 1, totalCount: 1000, currPage: 1, currSize: 1000, pageSize: 1000, list: list1000 };
+
   test('a thousand schedules: only the cards near the view are drawn, and scrolling reaches the last', async ({ page, request }) => {
-    const row = (i: number) => ({
-      scheduleId: String(50_000 + i),
-      scheduleNo: String(1000 + i),
-      scheduleName: `班次${i}`,
-      startSiteId: '3101',
-      endSiteId: '3104',
-      startSiteName: '澜溪火车站',
-      endSiteName: '东湖小区',
-      startTime: '07:00',
-      endTime: '07:40',
-      price: 600,
-      priceType: 1,
-      isSell: 1,
-      isPresell: 0,
-    });
-    const list1000 = Array.from({ length: 1000 }, (_, i) => row(i));
-    const data = { totalPage: 1, totalCount: 1000, currPage: 1, currSize: 1000, pageSize: 1000, list: list1000 };
     await queue(request, '/special/schedule/list', [{ code: 0, message: 'ok', data }]);
     await homeTab(page, '栎巴士').click();
     await expect(cards(page).first()).toHaveText('1000 班次0');
@@ -235,6 +236,37 @@ test.describe('a long schedule list', () => {
         return cards(page).first().textContent();
       })
       .toBe('1000 班次0');
+  });
+
+  test('scrolled a little at a time, a card keeps its place while the cards above it come and go', async ({ page, request }) => {
+    await queue(request, '/special/schedule/list', [{ code: 0, message: 'ok', data }]);
+    await homeTab(page, '栎巴士').click();
+    await expect(cards(page).first()).toHaveText('1000 班次0');
+    const scroller = list(page).locator('.lx-lce-list');
+    // A card's place within the list, before and after each step (its height is not a whole
+    // number of pixels: the room standing for cards let go must be theirs to the fraction).
+    const moves = await scroller.evaluate(async (box) => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))));
+      const placeOf = (index: string) => {
+        const el = box.querySelector(`[data-lx-row="${index}"]`);
+        return el ? el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : null;
+      };
+      await frames();
+      const out: string[] = [];
+      for (let step = 0; step < 30; step++) {
+        const rows = [...box.querySelectorAll('[data-lx-row]')];
+        const index = rows[Math.floor(rows.length / 2)]!.getAttribute('data-lx-row')!;
+        const before = placeOf(index);
+        box.scrollTop += 150;
+        await frames();
+        const after = placeOf(index);
+        if (before !== null && after !== null && before !== after) out.push(`row ${index} moved ${after - before}px`);
+      }
+      return { out, first: box.querySelector('[data-lx-row]')?.getAttribute('data-lx-row') };
+    });
+    // The cards above were let go on the way down, and none of those left moved.
+    expect(Number(moves.first)).toBeGreaterThan(10);
+    expect(moves.out).toEqual([]);
   });
 });
 

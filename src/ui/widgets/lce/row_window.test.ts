@@ -44,6 +44,17 @@ describe('pickRows', () => {
     expect(picked.clipped).toBe(true);
   });
 
+  it('gives the room of rows left out to the fraction of a pixel their heights have', () => {
+    // Rows as a phone lays them out: heights in fractions of a pixel. Rounded, the room above
+    // would move every row drawn whenever one above is let go.
+    const known = Array.from({ length: 200 }, (_, i) => (i % 2 ? 196.75 : 182.359375));
+    const picked = pickRows(known, 200, { top: 5000, bottom: 5600 }, null);
+    const sum = (from: number, to: number) => known.slice(from, to).reduce((a, b) => a + b, 0);
+    expect(picked.rows.before).toBe(sum(0, picked.rows.start));
+    expect(picked.rows.after).toBe(sum(picked.rows.end, 200));
+    expect(Number.isInteger(picked.rows.before)).toBe(false);
+  });
+
   it('draws nothing of an empty list', () => {
     expect(pickRows([], 0, band(0), null)).toEqual({ rows: { start: 0, end: 0, before: 0, after: 0, count: 0 }, clipped: false, coversView: true });
   });

@@ -79,7 +79,9 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
       const i = Number(el.getAttribute(ROW_INDEX_ATTR));
       first = Math.min(first, i);
       last = Math.max(last, i);
-      const h = el.offsetHeight;
+      // To the fraction: a rounded height gave the room above a row let go a fraction more or
+      // less than the row, and every row drawn below it moved by that.
+      const h = el.getBoundingClientRect().height;
       if (h > 0 && heights.current[i] !== h) {
         heights.current[i] = h;
         changed = true;
@@ -205,7 +207,7 @@ export function pickRows(
   for (let i = 0; i < start; i++) before += height(i);
   let after = 0;
   for (let i = end; i < count; i++) after += height(i);
-  const rows = { start, end, before: Math.round(before), after: Math.round(after), count };
+  const rows = { start, end, before, after, count };
   return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
 }
 
