@@ -1,4 +1,4 @@
-import { configure, observable, reaction, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
+import { computed, configure, observable, reaction, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
 
 // Controllers change their state from request callbacks and timers; wrapping each change in an
 // action would add noise without any gain, so plain assignments are allowed.
@@ -32,6 +32,11 @@ export function obs<T>(initial: T): Obs<T> {
 /** A reactive list; the items themselves are kept as they are. */
 export function obsList<T>(items: T[] = []): IObservableArray<T> {
   return observable.array(items, { deep: false });
+}
+
+/** The items of `list` as a plain array, copied again only when the list has changed. */
+export function snapshotOf<T>(list: IObservableArray<T>): { get(): readonly T[] } {
+  return computed(() => list.slice());
 }
 
 /** A reactive set in insertion order. */

@@ -1,18 +1,20 @@
-import { useDeferredValue, useRef } from 'react';
+import type { IObservableArray } from 'mobx';
+import { useDeferredValue, useMemo } from 'react';
+import { snapshotOf } from '../../../platform/reactive';
 
 // A list's body and its rows are drawn in deferred renders, which React draws in slices between
 // frames: the page around them (its bar, its tabs) comes first, and a page that opens or loads
 // more stays responsive while its rows are drawn.
 
 /**
- * A copy of `list` that stays the same array while its items do: a deferred render of the rows
- * is asked for only when the rows change, not with every render of the list's view.
+ * The items of `list` as a plain array that stays the same while they do: a deferred render of
+ * the rows is asked for only when the rows change. Copied once per change of the list, not
+ * compared item by item with each render of its view, which every scroll frame of a long list
+ * asks for.
  */
-export function useStableCopy<T>(list: readonly T[]): readonly T[] {
-  const last = useRef<readonly T[]>([]);
-  const prev = last.current;
-  if (prev.length !== list.length || list.some((item, i) => item !== prev[i])) last.current = list.slice();
-  return last.current;
+export function useListSnapshot<T>(list: IObservableArray<T>): readonly T[] {
+  const snapshot = useMemo(() => snapshotOf(list), [list]);
+  return snapshot.get();
 }
 
 /** What a list draws before its deferred render: nothing, one stable empty array. */

@@ -3,7 +3,7 @@ import { useDeferredValue, useEffect, useRef, useState, type CSSProperties, type
 import type { Key } from '../../../platform/container';
 import { useFind } from '../../../platform/navigator_view';
 import { w } from '../../../platform/screen';
-import { NO_ROWS, useDeferredPageState, useStableCopy } from './deferred_rows';
+import { NO_ROWS, useDeferredPageState, useListSnapshot } from './deferred_rows';
 import { Empty } from './empty';
 import { LcePageState, type LceController, type LceListController } from './lce';
 import { Loading } from './loading';
@@ -100,7 +100,7 @@ const LceListRow = observer(function LceListRow({ item, index, last, controller,
 
 const LceListRows = observer(function LceListRows({ controller, props }: { controller: AnyLceList; props: LceListViewProps<AnyLceList> }) {
   const box = useRef<HTMLDivElement>(null);
-  const items = useDeferredValue(useStableCopy(controller.list), NO_ROWS);
+  const items = useDeferredValue(useListSnapshot(controller.list), NO_ROWS);
   const total = items.length;
   const laidOut = useRowWindow(total, box);
   const win = total > WINDOW_FROM_ROWS ? laidOut : null;

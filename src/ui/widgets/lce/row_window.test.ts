@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { pickRows, ROWS_ADDED_PER_FRAME, type RowWindow } from './row_window';
+import { HEIGHT_UNITS_PER_PX as UNITS, pickRows, ROWS_ADDED_PER_FRAME, type RowWindow } from './row_window';
 
 // A list of 1,000 rows of 100 px (all measured) in a view of 600 px: the window reaches 450 px
 // (three quarters of the view) above and below the band in view.
 const ROW = 100;
 const COUNT = 1000;
-const heights = Array.from({ length: COUNT }, () => ROW);
+const heights = Array.from({ length: COUNT }, () => ROW * UNITS);
 const band = (top: number) => ({ top, bottom: top + 600 });
 const drawn = (start: number, end: number): RowWindow => ({ start, end, before: start * ROW, after: (COUNT - end) * ROW, count: COUNT });
 
@@ -36,7 +36,7 @@ describe('pickRows', () => {
   });
 
   it('guesses rows not measured yet from the mean of those that were', () => {
-    const known = [50, 150];
+    const known = [50 * UNITS, 150 * UNITS];
     const picked = pickRows(known, 10, band(0), drawn(0, 2));
     // 50 + 150 measured, the others guessed at 100: the view (600 px) ends with row 5, the window
     // (1,050 px) with row 9; three rows more than drawn would reach row 4, so the view's rows win.
@@ -47,9 +47,14 @@ describe('pickRows', () => {
   it('gives the room of rows left out to the fraction of a pixel their heights have', () => {
     // Rows as a phone lays them out: heights in fractions of a pixel. Rounded, the room above
     // would move every row drawn whenever one above is let go.
-    const known = Array.from({ length: 200 }, (_, i) => (i % 2 ? 196.75 : 182.359375));
-    const picked = pickRows(known, 200, { top: 5000, bottom: 5600 }, null);
-    const sum = (from: number, to: number) => known.slice(from, to).reduce((a, b) => a + b, 0);
+    const px = Array.from({ length: 200 }, (_, i) => (i % 2 ? 196.75 : 182.359375));
+    const picked = pickRows(
+      px.map((h) => h * UNITS),
+      200,
+      { top: 5000, bottom: 5600 },
+      null,
+    );
+    const sum = (from: number, to: number) => px.slice(from, to).reduce((a, b) => a + b, 0);
     expect(picked.rows.before).toBe(sum(0, picked.rows.start));
     expect(picked.rows.after).toBe(sum(picked.rows.end, 200));
     expect(Number.isInteger(picked.rows.before)).toBe(false);

@@ -4,6 +4,11 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 const OVERSCAN = 0.75;
 /** The height guessed for a row never drawn yet, until some row has been measured. */
 const FIRST_GUESS_PX = 160;
+/**
+ * Row heights are kept in 64ths of a pixel, the browsers' unit of layout: whole numbers, which
+ * add up exactly and cost no boxed number in the loops that run each scroll frame.
+ */
+export const HEIGHT_UNITS_PER_PX = 64;
 
 /** The rows to draw and the room that stands for the rows left out above and below, in CSS px. */
 export interface RowWindow {
@@ -30,7 +35,7 @@ export const ROW_INDEX_ATTR = 'data-lx-row';
  */
 export function useRowWindow(count: number, list: RefObject<HTMLElement | null>, measured?: RefObject<number[]>): RowWindow | null {
   const own = useRef<number[]>([]);
-  // The heights learnt, by row index (0 or absent: not measured yet); the caller's store when given.
+  // The heights learnt, in height units by row index (0 or absent: not measured yet); the caller's store when given.
   const heights = measured ?? own;
   const [range, setRange] = useState<RowWindow | null>(null);
 
@@ -44,12 +49,22 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
   // scroll frame read a dozen computed styles.
   const clips = useRef<ClippingBoxes | null>(null);
 
+  // The window last asked for: a scroll frame that picks the same one renders nothing.
+  const asked = useRef<RowWindow | null | undefined>(undefined);
+  const ask = useCallback((next: RowWindow | null) => {
+    const last = asked.current;
+    if (last !== undefined && (last === next || (last !== null && next !== null && sameWindow(last, next)))) return;
+    asked.current = next;
+    // A transition: the rows of a new window are drawn in slices, not in the task that measured.
+    startTransition(() => setRange(next));
+  }, []);
+
   const compute = useCallback(() => {
     const rows = list.current;
     const box = rows?.getBoundingClientRect();
     const view = rows && box && box.height > 0 ? visibleBand(clippingBoxesOf(clips, rows)) : null;
     if (!rows || !box || view === null) {
-      startTransition(() => setRange(null));
+      ask(null);
       return;
     }
     // The band in view, from the top of the list's first row (a list may be its own scroller).
@@ -64,9 +79,8 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
         compute();
       });
     }
-    // A transition: the rows of a new window are drawn in slices, not in the task that measured.
-    startTransition(() => setRange((r) => (r && sameWindow(r, next) ? r : next)));
-  }, [count, list, heights]);
+    ask(next);
+  }, [count, list, heights, ask]);
 
   // Rows drawn are measured; a height learnt may move the window (and the room above it).
   const measure = (shown: RowWindow | null) => {
@@ -79,9 +93,9 @@ export function useRowWindow(count: number, list: RefObject<HTMLElement | null>,
       const i = Number(el.getAttribute(ROW_INDEX_ATTR));
       first = Math.min(first, i);
       last = Math.max(last, i);
-      // To the fraction: a rounded height gave the room above a row let go a fraction more or
-      // less than the row, and every row drawn below it moved by that.
-      const h = el.getBoundingClientRect().height;
+      // To the fraction: a height rounded to the pixel gave the room above a row let go a
+      // fraction more or less than the row, and every row drawn below it moved by that.
+      const h = Math.round(el.getBoundingClientRect().height * HEIGHT_UNITS_PER_PX);
       if (h > 0 && heights.current[i] !== h) {
         heights.current[i] = h;
         changed = true;
@@ -155,7 +169,8 @@ export interface PickedRows {
 
 /**
  * The rows of a list of `count` whose room meets the band in view (`band`, in px from the list's
- * top) widened by the overscan, from the heights known (0 or missing: a guess, their mean). Rows
+ * top) widened by the overscan, from the heights known (in height units; 0 or missing: a guess,
+ * their mean), with the room above and below in px. Rows
  * not drawn yet (`drawn`) come a few per frame, nearest the view first; the rows in view come
  * at once, whatever the budget, so that a fling never shows blank room where rows belong. Until
  * the view was first filled (`filling`), the rows in view grow from those drawn like the others:
@@ -168,28 +183,43 @@ export function pickRows(
   drawn: Pick<RowWindow, 'start' | 'end'> | null,
   filling = false,
 ): PickedRows {
+  // Plain loops over whole numbers: this runs each scroll frame over every row.
   let sum = 0;
   let measured = 0;
-  for (const h of known) {
+  for (let i = 0; i < known.length; i++) {
+    const h = known[i] ?? 0;
     if (h > 0) {
       sum += h;
       measured += 1;
     }
   }
-  const guess = measured > 0 ? sum / measured : FIRST_GUESS_PX;
-  const height = (i: number) => (known[i] ?? 0) || guess;
-  const span = band.bottom - band.top;
-  const rowsMeeting = (from: number, to: number) => {
-    let start = 0;
-    let before = 0;
-    while (start < count && before + height(start) <= from) before += height(start++);
-    let end = start;
-    let bottom = before;
-    while (end < count && bottom < to) bottom += height(end++);
-    return { start, end };
-  };
-  const want = rowsMeeting(band.top - span * OVERSCAN, band.bottom + span * OVERSCAN);
-  const inView = rowsMeeting(band.top, band.bottom);
+  const guess = measured > 0 ? Math.round(sum / measured) : FIRST_GUESS_PX * HEIGHT_UNITS_PER_PX;
+  const bandTop = band.top * HEIGHT_UNITS_PER_PX;
+  const bandBottom = band.bottom * HEIGHT_UNITS_PER_PX;
+  const span = bandBottom - bandTop;
+  const wantTop = bandTop - span * OVERSCAN;
+  const wantBottom = bandBottom + span * OVERSCAN;
+  // The rows meeting a band run from the first that ends below the band's top up to the first
+  // that starts at or below its bottom; one walk down the rows finds those of both bands.
+  let wantStart = count;
+  let wantEnd = count;
+  let viewStart = count;
+  let viewEnd = count;
+  let top = 0;
+  for (let i = 0; i < count; i++) {
+    if (viewEnd === count && top >= bandBottom) viewEnd = i;
+    if (top >= wantBottom) {
+      wantEnd = i;
+      wantStart = Math.min(wantStart, i);
+      viewStart = Math.min(viewStart, i);
+      break;
+    }
+    top += known[i] || guess;
+    if (wantStart === count && top > wantTop) wantStart = i;
+    if (viewStart === count && top > bandTop) viewStart = i;
+  }
+  const want = { start: wantStart, end: wantEnd };
+  const inView = { start: viewStart, end: viewEnd };
   let { start, end } = want;
   if (drawn && want.start < drawn.end && want.end > drawn.start) {
     if (want.start < drawn.start) start = Math.max(want.start, drawn.start - ROWS_ADDED_PER_FRAME);
@@ -204,10 +234,10 @@ export function pickRows(
     end = Math.max(end, inView.end);
   }
   let before = 0;
-  for (let i = 0; i < start; i++) before += height(i);
+  for (let i = 0; i < start; i++) before += known[i] || guess;
   let after = 0;
-  for (let i = end; i < count; i++) after += height(i);
-  const rows = { start, end, before, after, count };
+  for (let i = end; i < count; i++) after += known[i] || guess;
+  const rows = { start, end, before: before / HEIGHT_UNITS_PER_PX, after: after / HEIGHT_UNITS_PER_PX, count };
   return { rows, clipped: start !== want.start || end !== want.end, coversView: start <= inView.start && end >= inView.end };
 }
 
