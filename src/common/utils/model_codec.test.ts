@@ -1,5 +1,6 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { checkOnly, f, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
+import { checkOnly, f, fromJsonInSlices, model, ModelFormatError, parseDecimalText, parseIntText } from './model_codec';
 
 class Point extends model('Point', { longitude: f.double(), latitude: f.double() }) {}
 
@@ -153,5 +154,42 @@ describe('model codec: keys checked only, fields left out of the text form', () 
     expect('poiId' in tip).toBe(false);
     expect(tip.toJson()).toEqual({ name: 'a', note: 'n' });
     expect(String(tip)).toBe('Tip{name: a}');
+  });
+});
+
+describe('model codec: a list read in slices', () => {
+  const points = Array.from({ length: 300 }, (_, i) => ({ longitude: i, latitude: i / 2 }));
+  const inSlices = (json: unknown) => firstValueFrom(fromJsonInSlices(Zone, json, 'points', Point));
+
+  it.each([
+    ['three hundred rows', { ...base, zoneName: '北区', points }],
+    ['no list', { ...base, zoneName: '北区' }],
+    ['a null list', { ...base, points: null }],
+    ['an empty list', { ...base, points: [] }],
+  ])('reads %s as the one-task read does', async (_name, json) => {
+    const read = await inSlices(json);
+    expect(read).toBeInstanceOf(Zone);
+    expect(read).toEqual(Zone.fromJson(json));
+    expect(read.label()).toBe(Zone.fromJson(json).label());
+  });
+
+  it.each([
+    ['a single object where the list is meant', { ...base, points: { longitude: 1, latitude: 2 } }],
+    ['a late row that is not an object', { ...base, points: [...points, 7] }],
+    ['a wrong kind in a late row', { ...base, points: [...points, { longitude: '1' }] }],
+    ['a wrong kind outside the list', { ...base, price: '300', points }],
+    ['a list instead of the object', []],
+  ])('fails on %s as the one-task read does', async (_name, json) => {
+    const error = (() => {
+      try {
+        Zone.fromJson(json);
+      } catch (e) {
+        return e as Error;
+      }
+      throw new Error('the one-task read did not fail');
+    })();
+    const got = inSlices(json);
+    await expect(got).rejects.toThrow(ModelFormatError);
+    await expect(got).rejects.toThrow(error.message);
   });
 });

@@ -1,6 +1,8 @@
 // Declarative JSON models: one field list per model gives its reading (strict on kinds, lenient on
 // presence unless a field is required), its writing (keys in the list's order) and its masked text
 // form for log lines.
+import { defer, map, of, type Observable } from 'rxjs';
+import { mapInSlices } from './in_slices';
 import { MASK, maskPhone } from './log_mask';
 
 export type JsonMap = Record<string, unknown>;
@@ -119,6 +121,12 @@ function modelText(v: unknown): string {
   return v === null || v === undefined ? 'null' : String(v);
 }
 
+function listElement<T>(type: ModelType<T>, e: unknown, where: string, i: number): T {
+  // The element's place is named only when it is wrong: a long list reads without it.
+  if (e === null || typeof e !== 'object' || Array.isArray(e)) expect('an object', false, e, `${where}[${i}]`);
+  return type.fromJson(e) as T;
+}
+
 /** The kinds of fields. */
 export const f = {
   /** A JSON text. */
@@ -178,11 +186,7 @@ export const f = {
       { omitWhenAbsent: true, ...o },
       (v, w) => {
         expect('a list', Array.isArray(v), v, w);
-        return (v as unknown[]).map((e, i) => {
-          // The element's place is named only when it is wrong: a long list reads without it.
-          if (e === null || typeof e !== 'object' || Array.isArray(e)) expect('an object', false, e, `${w}[${i}]`);
-          return type.fromJson(e) as T;
-        });
+        return (v as unknown[]).map((e, i) => listElement(type, e, w, i));
       },
       (v) => v.map((e) => (e as { toJson?: () => unknown }).toJson?.() ?? e),
       (v) => `[${v.map(modelText).join(', ')}]`,
@@ -347,4 +351,26 @@ export function model<F extends FieldMap>(textName: string, fields: F): ModelCla
     }
   }
   return Model as unknown as ModelClass<F>;
+}
+
+/**
+ * Reads `json` as `type` (as its `fromJson` does), the rows of its optional `f.list` field `key`
+ * (its JSON key the same) a slice at a time, the page getting its turn between slices: a long
+ * list answer read in one task held the page's frames up.
+ */
+export function fromJsonInSlices<T, R>(type: ModelType<T> & { readonly modelName: string }, json: unknown, key: string, row: ModelType<R>): Observable<T> {
+  return defer(() => {
+    const m = asJsonMap(json, type.modelName);
+    const rows = m[key];
+    const read = type.fromJson({ ...m, [key]: null }) as T;
+    if (rows === undefined || rows === null) return of(read);
+    const where = `${type.modelName}."${key}"`;
+    expect('a list', Array.isArray(rows), rows, where);
+    return mapInSlices(rows as unknown[], (e, i) => listElement(row, e, where, i)).pipe(
+      map((list) => {
+        (read as Record<string, unknown>)[key] = list;
+        return read;
+      }),
+    );
+  });
 }

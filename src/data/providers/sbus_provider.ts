@@ -1,5 +1,5 @@
-import { map, type Observable } from 'rxjs';
-import { f, model } from '../../common/utils/model_codec';
+import { map, switchMap, type Observable } from 'rxjs';
+import { f, fromJsonInSlices, model } from '../../common/utils/model_codec';
 import { SbusOrderDetailRes } from '../model/dto/sbus_order_detail_model';
 import type { SbusOrderReq } from '../model/dto/sbus_order_req_model';
 import { SbusPayResultRes } from '../model/dto/sbus_pay_result_res_model';
@@ -14,10 +14,10 @@ class SbusOrderIdRes extends model('SbusOrderIdRes', { orderId: f.text().req() }
 
 /** The scheduled-bus area of the operator's API. */
 export class SbusProvider extends BusBaseConnect {
-  /** Every schedule, asked as one page of at most 1000 and never paged further. */
+  /** Every schedule, asked as one page of at most 1000 and never paged further; its rows are read in slices. */
   getSpecialScheduleList(): Observable<SpecialScheduleRes> {
     return this.doPost('/special/schedule/list', { pageSize: '1000', pageNum: '1', businessTypeId: BusinessTypeId.sbus }).pipe(
-      map((data) => SpecialScheduleRes.fromJson(data)),
+      switchMap((data) => fromJsonInSlices(SpecialScheduleRes, data, 'list', SpecialScheduleItem)),
     );
   }
 
