@@ -183,9 +183,11 @@ describe('the tabs loaded apart', () => {
     const { c, chunk } = frame();
     expect(chunk.asked).toBe(0);
     c.tabController.animateTo(1);
+    // Asked in a task after the tap's own.
+    expect(chunk.asked).toBe(0);
     c.tabController.animateTo(0);
     c.tabController.animateTo(1);
-    expect(chunk.asked).toBe(1);
+    await vi.waitFor(() => expect(chunk.asked).toBe(1));
     chunk.come({ view: SbusTabView, dependencies: () => container.lazyPut(TabThing, () => new TabThing()) });
     await vi.waitFor(() => expect(c.tabViews.value).toEqual([null, SbusTabView, null]));
     expect(container.isRegistered(TabThing)).toBe(true);
@@ -194,17 +196,19 @@ describe('the tabs loaded apart', () => {
     expect(container.isRegistered(TabThing)).toBe(false);
     c.tabController.animateTo(0);
     c.tabController.animateTo(1);
+    await new Promise((r) => setTimeout(r, 0));
     expect(chunk.asked).toBe(1);
   });
 
   it('asks again for a chunk that did not come, when the tab is next shown', async () => {
     const { c, chunk } = frame();
     c.tabController.animateTo(1);
+    await vi.waitFor(() => expect(chunk.asked).toBe(1));
     chunk.fail(new Error('offline'));
     await vi.waitFor(() => expect(logs.map((l) => l.text)).toContainEqual(expect.stringContaining('home tab 1 加载失败')));
     c.tabController.animateTo(0);
     c.tabController.animateTo(1);
-    expect(chunk.asked).toBe(2);
+    await vi.waitFor(() => expect(chunk.asked).toBe(2));
     chunk.come({ view: SbusTabView });
     await vi.waitFor(() => expect(c.tabViews.value[1]).toBe(SbusTabView));
   });
@@ -212,11 +216,20 @@ describe('the tabs loaded apart', () => {
   it('a chunk that comes after the close registers nothing and shows nothing', async () => {
     const { c, chunk } = frame();
     c.tabController.animateTo(1);
+    await vi.waitFor(() => expect(chunk.asked).toBe(1));
     c.onClose();
     chunk.come({ view: SbusTabView, dependencies: () => container.lazyPut(TabThing, () => new TabThing()) });
     await new Promise((r) => setTimeout(r, 0));
     expect(c.tabViews.value).toEqual([null, null, null]);
     expect(container.isRegistered(TabThing)).toBe(false);
+  });
+
+  it('a tab shown just before the home closes asks for no chunk', async () => {
+    const { c, chunk } = frame();
+    c.tabController.animateTo(1);
+    c.onClose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chunk.asked).toBe(0);
   });
 
   it('fetches the other tabs once the home has settled after its first render, not before', () => {

@@ -9,6 +9,7 @@ import { listenAppLifecycle } from '../../../../platform/app_lifecycle';
 import { container } from '../../../../platform/container';
 import { Controller } from '../../../../platform/controller';
 import { ever, obs } from '../../../../platform/reactive';
+import { yieldToPage } from '../../../../platform/yield_to_page';
 import { CommonWidget } from '../../../widgets/common_widget';
 import { BusTabController } from '../../../widgets/tab/bus_tab_view_controller';
 import { appMapServices, type HomeMapServices } from './home_map_services';
@@ -67,7 +68,9 @@ export class HomeController extends Controller {
     this.ownWorker(
       ever(
         () => this.tabController.index.value,
-        (i) => void this.loadTab(i),
+        // In a task of its own: the chunk's import adds a score of script and style links to the
+        // page, which made the tap's own task long.
+        (i) => void yieldToPage().then(() => (this.closed ? undefined : this.loadTab(i))),
       ),
     );
     Log.d('=== home is onInit ===');
