@@ -12,7 +12,7 @@ import type { LcePrlController } from './lceprl';
 import { Loading } from './loading';
 import { NO_ROWS, useDeferredPageState, useListSnapshot } from './deferred_rows';
 import { useRowsDrawn, WINDOW_FROM_ROWS } from './lce_view';
-import { HEIGHT_UNITS_PER_PX, ROW_INDEX_ATTR, useRowWindow } from './row_window';
+import { learntHeightPx, ROW_INDEX_ATTR, useRowWindow } from './row_window';
 import './lce.css';
 
 /** Height of the head and the foot, and how far a pull must go, in CSS px. */
@@ -203,7 +203,7 @@ const PrlBody = observer(function PrlBody({ controller, itemBuilder }: { control
   const start = useTrimmedStart(win?.start ?? 0, end);
   // The rows above the window not let go yet take their share of the room above.
   let before = win?.before ?? 0;
-  for (let i = start; win && i < win.start; i++) before -= (heights.current[i] ?? 0) / HEIGHT_UNITS_PER_PX;
+  for (let i = start; win && i < win.start; i++) before -= learntHeightPx(heights.current, i);
 
   const loadMore = () => {
     // Until the rows loaded are drawn (in a long list: until its window is picked for them), the

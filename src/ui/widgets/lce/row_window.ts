@@ -10,6 +10,11 @@ const FIRST_GUESS_PX = 160;
  */
 export const HEIGHT_UNITS_PER_PX = 64;
 
+/** The height of row `i` in a store of learnt heights, in px (0 when not measured yet). */
+export function learntHeightPx(heights: readonly number[], i: number): number {
+  return (heights[i] ?? 0) / HEIGHT_UNITS_PER_PX;
+}
+
 /** The rows to draw and the room that stands for the rows left out above and below, in CSS px. */
 export interface RowWindow {
   start: number;
@@ -170,11 +175,11 @@ export interface PickedRows {
 /**
  * The rows of a list of `count` whose room meets the band in view (`band`, in px from the list's
  * top) widened by the overscan, from the heights known (in height units; 0 or missing: a guess,
- * their mean), with the room above and below in px. Rows
- * not drawn yet (`drawn`) come a few per frame, nearest the view first; the rows in view come
- * at once, whatever the budget, so that a fling never shows blank room where rows belong. Until
- * the view was first filled (`filling`), the rows in view grow from those drawn like the others:
- * a list opens on its first rows, not on a screenful drawn in one frame.
+ * their mean), with the room above and below in px. Rows not drawn yet (`drawn`) come a few per
+ * frame, nearest the view first; the rows in view come at once, whatever the budget, so that a
+ * fling never shows blank room where rows belong. Until the view was first filled (`filling`),
+ * the rows in view grow from those drawn like the others: a list opens on its first rows, not on
+ * a screenful drawn in one frame.
  */
 export function pickRows(
   known: readonly number[],
